@@ -1,0 +1,23 @@
+import type { MessageLookup } from './messages_all';
+
+export const messagesTr: MessageLookup = {
+  areYouSure: 'Emin misiniz?',
+  checkYourConnection: 'Lütfen internet bağlantınızı kontrol ediniz.',
+  email: 'Email Adresi',
+  enterValidEmail: 'Lütfen geçerli bir email adresi giriniz.',
+  error: 'Hata',
+  no: 'Hayır',
+  ok: 'Tamam',
+  password: 'Parola',
+  signIn: 'Giriş Yap',
+  signOut: 'Oturumu Kapat',
+  signUp: 'Kayıt Olun',
+  dontHaveAnAccount: 'Hesabınız yok mu?',
+  yes: 'Evet',
+  filter: 'İsme göre filtrele',
+  search: 'Arama yap',
+  noData: 'Gösterilecek veri bulunmuyor',
+  loginError: 'Yanlış e-mail adresi ya da parola girdiniz. Lütfen tekrar deneyiniz.',
+  serviceError: 'Servis hatası oluştu. Lütfen tekrar deneyiniz.',
+  confirm: 'Kabul Ediyorum',
+};

@@ -1,0 +1,92 @@
+// The app's own texts in English or Turkish, chosen from the device's preferred languages.
+import { getLocales, useLocales } from 'expo-localization';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+
+import {
+  initializeMessages,
+  lookupMessage,
+  setDefaultLocale,
+  type MessageKey,
+} from './l10n/messages_all';
+
+export const SUPPORTED_LANGUAGES = ['en', 'tr'] as const;
+
+function languageOf(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+/** The first preferred language that is English or Turkish (region ignored), else English. */
+export function resolveLanguage(tags: readonly string[]): 'en' | 'tr' {
+  for (const tag of tags) {
+    const language = languageOf(tag);
+    if (language === 'en' || language === 'tr') return language;
+  }
+  return 'en';
+}
+
+export class AppLocalizations {
+  private static current = new AppLocalizations();
+
+  /** Loads a language ("tr-TR", "en", "de") and makes it the process-wide default locale. */
+  static async load(locale: string): Promise<AppLocalizations> {
+    return AppLocalizations.loadNow(locale);
+  }
+
+  /** The same as `load`; both catalogues ship with the app, so nothing needs to wait. */
+  static loadNow(locale: string): AppLocalizations {
+    const name = languageOf(locale);
+    void initializeMessages(name);
+    setDefaultLocale(name);
+    AppLocalizations.current = new AppLocalizations();
+    return AppLocalizations.current;
+  }
+
+  /** The accessor for code outside components; components use `useLocalizations`. */
+  static of(): AppLocalizations {
+    return AppLocalizations.current;
+  }
+
+  private text(key: MessageKey, builtIn: string): string {
+    return lookupMessage(key, builtIn);
+  }
+
+  areYouSure = () => this.text('areYouSure', 'Are you sure?');
+  checkYourConnection = () => this.text('checkYourConnection', 'Please check your connection.');
+  confirm = () => this.text('confirm', 'Confirm');
+  email = () => this.text('email', 'Email Address');
+  enterValidEmail = () => this.text('enterValidEmail', 'Please enter a valid email address');
+  error = () => this.text('error', 'Error');
+  filter = () => this.text('filter', 'Filter by name');
+  loginError = () =>
+    this.text(
+      'loginError',
+      'You have entered an invalid e-mail address or password. Please try again.',
+    );
+  no = () => this.text('no', 'No');
+  noData = () => this.text('noData', 'No data available');
+  ok = () => this.text('ok', 'OK');
+  password = () => this.text('password', 'Password');
+  serviceError = () => this.text('serviceError', 'A service error has occurred. Please try again.');
+  signIn = () => this.text('signIn', 'Sign In');
+  signOut = () => this.text('signOut', 'Sign Out');
+  yes = () => this.text('yes', 'Yes');
+}
+
+const LocalizationContext = createContext<AppLocalizations>(AppLocalizations.of());
+
+/** Device language tags in preference order. */
+export function deviceLanguageTags(): string[] {
+  return getLocales().map((l) => l.languageTag);
+}
+
+/** Installs the language of the device and follows it when the user changes it. */
+export function LocalizationProvider({ children }: { children: ReactNode }) {
+  const locales = useLocales();
+  const language = resolveLanguage(locales.map((l) => l.languageTag));
+  const localizations = useMemo(() => AppLocalizations.loadNow(language), [language]);
+  return createElement(LocalizationContext.Provider, { value: localizations }, children);
+}
+
+export function useLocalizations(): AppLocalizations {
+  return useContext(LocalizationContext);
+}

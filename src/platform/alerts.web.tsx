@@ -1,0 +1,93 @@
+// react-native-web's Alert.alert does nothing, so the web build draws its own modal with the
+// same title, message and actions.
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../theme';
+import type { AlertRequest } from './alert_types';
+
+export type { AlertAction, AlertRequest } from './alert_types';
+
+let queue: AlertRequest[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: AlertRequest[]) {
+  queue = next;
+  listeners.forEach((l) => l());
+}
+
+export function showAlert(request: AlertRequest): void {
+  publish([...queue, request]);
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function AlertHost() {
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
+  const current = pending[0];
+  if (!current) return null;
+  const close = () => publish(queue.filter((r) => r !== current));
+  const cancelable = current.cancelable ?? true;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={cancelable ? close : undefined}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={cancelable ? close : undefined}
+        accessibilityLabel="Close"
+        testID="alert-backdrop"
+      >
+        <Pressable style={styles.dialog} role="alertdialog" aria-label={current.title}>
+          <Text style={[styles.title, font(500)]}>{current.title}</Text>
+          <Text style={[styles.message, font(400)]}>{current.message}</Text>
+          <View style={styles.actions}>
+            {current.actions.map((action, i) => (
+              <Pressable
+                key={`${i}-${action.text}`}
+                role="button"
+                style={styles.action}
+                onPress={() => {
+                  close();
+                  action.onPress?.();
+                }}
+              >
+                <Text style={[styles.actionText, font(500)]}>{action.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+    cursor: 'auto',
+  },
+  title: { fontSize: 20, color: '#000000', marginBottom: 12 },
+  message: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
+  actionText: { fontSize: 14, color: '#EE6C22', textTransform: 'uppercase' },
+});

@@ -1,0 +1,8 @@
+// Protected credential storage (Keychain / Keystore) for the session token.
+import * as SecureStore from 'expo-secure-store';
+
+export const secureStorage = {
+  getItem: (key: string) => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string) => SecureStore.setItemAsync(key, value),
+  removeItem: (key: string) => SecureStore.deleteItemAsync(key),
+};

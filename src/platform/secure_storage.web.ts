@@ -1,0 +1,13 @@
+// Browsers have no protected credential storage; the web build keeps the token in
+// localStorage (the README states this limit of the web build).
+const PREFIX = 'secure.';
+
+export const secureStorage = {
+  getItem: async (key: string) => globalThis.localStorage?.getItem(PREFIX + key) ?? null,
+  setItem: async (key: string, value: string) => {
+    globalThis.localStorage?.setItem(PREFIX + key, value);
+  },
+  removeItem: async (key: string) => {
+    globalThis.localStorage?.removeItem(PREFIX + key);
+  },
+};

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Shown instead of the app when the build's base URL is refused. */
+export function StartupError({ message }: { message: string }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { color: '#B00020', fontSize: 16, textAlign: 'center' },
+});

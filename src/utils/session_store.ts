@@ -1,0 +1,87 @@
+// Everything the app remembers between launches. Values are texts; the session token lives in
+// the protected credential storage, the rest in the key-value store, behind one interface.
+//
+// Reads are answered from memory once the store is open; writes change memory at once and are
+// persisted in the background, strictly in the order they were issued.
+import { keyValueStorage } from '../platform/key_value_storage';
+import { secureStorage } from '../platform/secure_storage';
+
+export const TOKEN_KEY = 'user.token';
+
+/** The plain text form of a value: "true", "3", and "null" for a missing value. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export class SessionStore {
+  private static opening: Promise<SessionStore> | null = null;
+
+  private readonly values: Map<string, string>;
+  private persisting: Promise<void> = Promise.resolve();
+
+  private constructor(values: Map<string, string>) {
+    this.values = values;
+  }
+
+  /** The one store of the process; the first call loads it from storage. */
+  static open(): Promise<SessionStore> {
+    if (!SessionStore.opening) {
+      SessionStore.opening = SessionStore.load().catch((e: unknown) => {
+        SessionStore.opening = null;
+        throw e;
+      });
+    }
+    return SessionStore.opening;
+  }
+
+  private static async load(): Promise<SessionStore> {
+    const [pairs, token] = await Promise.all([
+      keyValueStorage.readAll(),
+      secureStorage.getItem(TOKEN_KEY),
+    ]);
+    const values = new Map(pairs.filter(([k]) => k !== TOKEN_KEY));
+    if (token !== null) values.set(TOKEN_KEY, token);
+    return new SessionStore(values);
+  }
+
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  /** Writing an absent value removes the key. */
+  set(key: string, value: string | null | undefined): void {
+    if (value === null || value === undefined) {
+      this.remove(key);
+      return;
+    }
+    this.values.set(key, value);
+    this.enqueue(() =>
+      key === TOKEN_KEY ? secureStorage.setItem(key, value) : keyValueStorage.setItem(key, value),
+    );
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.enqueue(() =>
+      key === TOKEN_KEY ? secureStorage.removeItem(key) : keyValueStorage.removeItem(key),
+    );
+  }
+
+  /** A copy of the keys present, safe to walk while removing. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /** Resolves once every write issued so far has reached storage. */
+  flush(): Promise<void> {
+    return this.persisting;
+  }
+
+  private enqueue(write: () => Promise<void>): void {
+    // A failed write must not stop the ones after it; memory stays the source of truth.
+    this.persisting = this.persisting.then(write).catch(() => undefined);
+  }
+}
