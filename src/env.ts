@@ -1,10 +1,10 @@
 // The one environment of the process: its name and the backend origin that every service reads
 // at request time.
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Refuses a base URL the services could not append paths to, or one that would send the
- *  session token in the clear to anything but this machine. */
+ *  session token in the clear to anything but this machine. Returns the URL unchanged. */
 export function checkBaseUrl(url: string): string {
   let parsed: URL;
   try {
@@ -20,7 +20,10 @@ export function checkBaseUrl(url: string): string {
       `Refusing base URL "${url}": only https:// is allowed (http:// only for 127.0.0.1, localhost or [::1])`,
     );
   }
-  if (url !== parsed.origin) {
+  // Services append "/..." by concatenation, so anything after the host and port (a path, a
+  // trailing slash, a query, credentials) would end up in every request URL. Scheme and host
+  // are case-insensitive, hence the lower-case comparison.
+  if (url.toLowerCase() !== parsed.origin.toLowerCase()) {
     throw new Error(
       `Refusing base URL "${url}": it must be a bare origin (${parsed.origin}) without path, query or trailing slash`,
     );
@@ -55,4 +58,11 @@ export class Production extends Env {
   }
 }
 
+/** Makes `env` the current environment (the entry point does this once; tests point it at a
+ *  local server). */
+export function setCurrentEnv(env: Env): void {
+  Env.value = env;
+}
+
+/** Placeholder origin used when the build sets no EXPO_PUBLIC_BASE_URL. */
 export const DEFAULT_BASE_URL = 'https://reports.example.com';

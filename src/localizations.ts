@@ -4,16 +4,14 @@ import { createContext, createElement, useContext, useMemo, type ReactNode } fro
 
 import {
   initializeMessages,
+  initializeMessagesNow,
+  languageOf,
   lookupMessage,
   setDefaultLocale,
   type MessageKey,
 } from './l10n/messages_all';
 
 export const SUPPORTED_LANGUAGES = ['en', 'tr'] as const;
-
-function languageOf(tag: string): string {
-  return tag.split(/[-_]/)[0].toLowerCase();
-}
 
 /** The first preferred language that is English or Turkish (region ignored), else English. */
 export function resolveLanguage(tags: readonly string[]): 'en' | 'tr' {
@@ -29,13 +27,21 @@ export class AppLocalizations {
 
   /** Loads a language ("tr-TR", "en", "de") and makes it the process-wide default locale. */
   static async load(locale: string): Promise<AppLocalizations> {
-    return AppLocalizations.loadNow(locale);
+    const name = languageOf(locale);
+    // Its answer does not matter: a language without a catalogue gets the built-in texts.
+    await initializeMessages(name);
+    return AppLocalizations.install(name);
   }
 
-  /** The same as `load`; both catalogues ship with the app, so nothing needs to wait. */
+  /** The same as `load` without waiting, for the provider's render: both catalogues ship
+   *  with the app. */
   static loadNow(locale: string): AppLocalizations {
     const name = languageOf(locale);
-    void initializeMessages(name);
+    initializeMessagesNow(name);
+    return AppLocalizations.install(name);
+  }
+
+  private static install(name: string): AppLocalizations {
     setDefaultLocale(name);
     AppLocalizations.current = new AppLocalizations();
     return AppLocalizations.current;

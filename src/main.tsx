@@ -1,8 +1,88 @@
-// Placeholder app root; replaced by the real one with its route table.
-import { Text } from 'react-native';
+// The app root: theme, languages, fonts and the route table. It always opens on the landing
+// page, which decides where the user goes next.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Env } from './env';
+import { FONT_ASSETS } from './fonts';
+import { LocalizationProvider } from './localizations';
+import { navigationRef, ROUTE_TAGS, type RootStackParamList } from './navigation';
+import { ExpressConsentPage } from './pages/express_consent_page';
+import { HomePage } from './pages/home_page';
+import { LandingPage } from './pages/landing_page';
+import { LoginPage } from './pages/login_page';
+import { UserAgreementPage } from './pages/user_agreement_page';
+import { AlertHost } from './platform/alerts';
+import { FONT_FACES } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** One entry per page, registered under the page's own tag. */
+const ROUTES = [LandingPage, LoginPage, HomePage, UserAgreementPage, ExpressConsentPage] as const;
+
+/** Light only, whatever the system setting, with "Brandon" for every text. */
+const LIGHT_THEME: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+  fonts: {
+    regular: { fontFamily: FONT_FACES[400], fontWeight: 'normal' },
+    medium: { fontFamily: FONT_FACES[500], fontWeight: 'normal' },
+    bold: { fontFamily: FONT_FACES[700], fontWeight: 'normal' },
+    heavy: { fontFamily: FONT_FACES[700], fontWeight: 'normal' },
+  },
+};
+
+// A font that never arrives must not keep the app blank: after this long it starts with the
+// system fonts.
+const FONT_WAIT_MS = 3000;
+
+/** White until the fonts are ready (or have failed, or took too long). */
+function FontGate({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts(FONT_ASSETS);
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!loaded && !error && !waitedEnough) return <View style={styles.blank} />;
+  return <>{children}</>;
+}
+
+function RootNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} theme={LIGHT_THEME} documentTitle={{ enabled: false }}>
+      <Stack.Navigator
+        initialRouteName={ROUTE_TAGS.landing}
+        screenOptions={{ headerShown: false, contentStyle: styles.blank }}
+      >
+        {ROUTES.map((page) => (
+          <Stack.Screen key={page.tag} name={page.tag} component={page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
 
 export function MyApp(_props: { env: Env }) {
-  return <Text>Sales Reports</Text>;
+  return (
+    <SafeAreaProvider>
+      <LocalizationProvider>
+        <StatusBar style="dark" />
+        <FontGate>
+          <RootNavigator />
+          <AlertHost />
+        </FontGate>
+      </LocalizationProvider>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

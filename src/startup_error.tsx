@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Shown instead of the app when the build's base URL is refused. */
+/** Shown instead of the app when the build's base URL is refused. It uses the system font on
+ *  purpose: nothing, the app's fonts included, is loaded before this decision. */
 export function StartupError({ message }: { message: string }) {
   return (
     <View style={styles.screen}>
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text} accessibilityRole="alert">
+        {message}
+      </Text>
     </View>
   );
 }

@@ -1,4 +1,11 @@
 // Expo's fetch under Jest goes nowhere; use a real HTTP client so tests can talk to a local server.
-import { fetch, Headers, Request, Response, FormData } from 'undici';
+
+// undici reads performance.markResourceTiming once when it loads and crashes on bodiless
+// replies and dropped connections without it, so the stub must exist before the require.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fetch, Headers, Request, Response, FormData } = require('undici');
 
 Object.assign(globalThis, { fetch, Headers, Request, Response, FormData });

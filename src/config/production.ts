@@ -1,20 +1,30 @@
 // The production entry point: builds the environment, publishes it, starts the app.
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import { DEFAULT_BASE_URL, Env, Production } from '../env';
+import { DEFAULT_BASE_URL, Production, setCurrentEnv } from '../env';
 import { MyApp } from '../main';
 import { StartupError } from '../startup_error';
+
+/** The backend origin of this build: inlined by Expo from EXPO_PUBLIC_BASE_URL. */
+export function productionBaseUrl(): string {
+  return process.env.EXPO_PUBLIC_BASE_URL || DEFAULT_BASE_URL;
+}
 
 export function main(): void {
   let env: Production;
   try {
-    // Inlined at build time by Expo.
-    env = new Production(process.env.EXPO_PUBLIC_BASE_URL || DEFAULT_BASE_URL);
+    env = new Production(productionBaseUrl());
   } catch (e) {
+    // A refused base URL stops here, before any screen could send a request to it.
     const message = e instanceof Error ? e.message : String(e);
-    registerRootComponent(() => StartupError({ message }));
+    registerRootComponent(function Root() {
+      return createElement(StartupError, { message });
+    });
     return;
   }
-  Env.value = env;
-  registerRootComponent(() => MyApp({ env }));
+  setCurrentEnv(env);
+  registerRootComponent(function Root() {
+    return createElement(MyApp, { env });
+  });
 }

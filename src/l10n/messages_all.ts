@@ -34,10 +34,17 @@ const loaders: Record<LanguageCode, () => MessageLookup> = {
 
 // Languages registered with the lookup, each resolved to its catalogue on first use.
 const registered = new Map<string, MessageLookup | null>();
-let defaultLocale: string = 'en';
+let defaultLocale = 'en';
+// The formatting language of `defaultLocale`, worked out once per change rather than per call.
+let numberLanguage: LanguageCode = 'en';
 
-function languageOf(name: string): string {
-  return name.split(/[-_]/)[0].toLowerCase();
+/** The language part of a tag, lower case: "tr-TR" and "tr_TR" give "tr". */
+export function languageOf(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+function hasLoader(language: string): language is LanguageCode {
+  return Object.prototype.hasOwnProperty.call(loaders, language);
 }
 
 export function _findExact(name: string): MessageLookup {
@@ -57,25 +64,32 @@ export function _findGeneratedMessagesFor(name: string): MessageLookup | null {
   return accepted === undefined ? null : _findExact(accepted);
 }
 
-/** Registers the catalogue of a language; answers false for a language without one. */
-export async function initializeMessages(name: string): Promise<boolean> {
+/** The work of `initializeMessages`, done at once: both catalogues ship with the app. */
+export function initializeMessagesNow(name: string): boolean {
   const language = languageOf(name);
-  if (!(language in loaders)) return false;
-  loaders[language as LanguageCode]();
+  if (!hasLoader(language)) return false;
+  loaders[language]();
   if (!registered.has(name)) registered.set(name, null);
   return true;
 }
 
+/** Registers the catalogue of a language; answers false for a language without one. */
+export async function initializeMessages(name: string): Promise<boolean> {
+  return initializeMessagesNow(name);
+}
+
 export function setDefaultLocale(name: string): void {
   defaultLocale = name;
+  numberLanguage = languageOf(name) === 'tr' ? 'tr' : 'en';
 }
 
-/** The language that messages and number formats use now. */
+/** The language that number formats use now. */
 export function currentLocale(): LanguageCode {
-  return languageOf(defaultLocale) === 'tr' ? 'tr' : 'en';
+  return numberLanguage;
 }
 
-/** The text of a key in the current language, or the given built-in text. */
+/** The text of a key in the current language, or the given built-in text when that language
+ *  has no catalogue registered. */
 export function lookupMessage(key: MessageKey, builtIn: string): string {
   if (!registered.has(defaultLocale)) return builtIn;
   let catalogue = registered.get(defaultLocale) ?? null;

@@ -3,18 +3,14 @@
 //
 // Reads are answered from memory once the store is open; writes change memory at once and are
 // persisted in the background, strictly in the order they were issued.
+import { plainText } from '../functions/is_double';
 import { keyValueStorage } from '../platform/key_value_storage';
 import { secureStorage } from '../platform/secure_storage';
 
 export const TOKEN_KEY = 'user.token';
 
-/** The plain text form of a value: "true", "3", and "null" for a missing value. */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+/** The text form the store keeps of a value: "true", "3", and "null" for a missing value. */
+export const textForm: (value: unknown) => string = plainText;
 
 export class SessionStore {
   private static opening: Promise<SessionStore> | null = null;

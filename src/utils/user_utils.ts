@@ -15,7 +15,8 @@ export const UserUtils = {
   },
 
   /** The JSON text of the first stored target whose "value" is the selected ID. Rejects when
-   *  the targets are absent or unreadable, or when none matches. */
+   *  the targets are absent or unreadable, when no target is selected, or when none matches;
+   *  nothing is written either way. */
   async getSelectedTarget(): Promise<string> {
     const store = await SessionStore.open();
     const text = store.get(TARGETS_KEY);
@@ -23,19 +24,32 @@ export const UserUtils = {
     const targets = asList(JSON.parse(text));
     if (!targets) throw new Error('The stored targets are not a list');
     const selected = store.get(SELECTED_TARGET_KEY);
+    if (selected === null) throw new Error('No target is selected');
     const entry = targets.find((t) => asObject(t)?.value === selected);
-    if (entry === undefined) throw new Error('No element');
+    if (entry === undefined) throw new Error('No stored target has the selected value');
     return JSON.stringify(entry);
   },
 };
 
+/** What sign-out needs of a screen's navigation: replacing the whole stack. Typed loosely so
+ *  that any screen's navigation object (typed or not) can be passed. */
+export type StackResetter = { reset(state: never): void };
+
 /**
- * Signs out: removes every key of the session store (not a fixed list), forgets the cached
- * reports of the session, and makes the login page the only screen.
+ * Signs out: removes every key of the session store (whatever is there, the token included),
+ * forgets the cached reports, and makes the login page the only screen. Screens may pass their
+ * own navigation; without it the app's navigation container is used.
  */
-export async function signOut(): Promise<void> {
-  const store = await SessionStore.open();
-  for (const key of store.keys()) store.remove(key);
-  resetTo(ROUTE_TAGS.login);
-  await clearResponseCache().catch(() => undefined);
+export async function signOut(navigation?: StackResetter): Promise<void> {
+  try {
+    const store = await SessionStore.open();
+    // keys() is a copy, so removing while walking it is safe. Removals are not awaited.
+    for (const key of store.keys()) store.remove(key);
+  } finally {
+    // The login page does not wait for the cache to be emptied.
+    const clearing = clearResponseCache().catch(() => undefined);
+    if (navigation) navigation.reset({ index: 0, routes: [{ name: ROUTE_TAGS.login }] } as never);
+    else resetTo(ROUTE_TAGS.login);
+    await clearing;
+  }
 }

@@ -1,0 +1,57 @@
+// `npm run backend`: starts the sample backend and says how to use it.
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { loadFixtures } from './fixtures';
+import { startServer } from './server';
+
+function portFromEnv(text: string | undefined): number {
+  const port = Number(text ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
+  const enableControls = process.env.SAMPLE_BACKEND_CONTROLS === '1';
+  const server = await startServer({
+    port: portFromEnv(process.env.PORT),
+    host: process.env.HOST ?? '127.0.0.1',
+    distDir,
+    enableControls,
+  });
+
+  const fixtures = loadFixtures();
+  const lines = [
+    `Sample backend listening on ${server.url}`,
+    existsSync(path.join(distDir, 'index.html'))
+      ? `Web app: ${server.url}/ (from ${distDir})`
+      : `No web build in ${distDir}: run "npx expo export --platform web" to serve the app here.`,
+    `Agreement version ${fixtures.agreementVersion}, express consent version ${fixtures.expressConsentVersion}.`,
+    'Demo accounts (demo data for this local server only):',
+    ...fixtures.accounts.map(
+      (a) => `  ${a.email.padEnd(30)} password ${a.password.padEnd(10)} ${a.description}`,
+    ),
+    enableControls
+      ? `Scenario controls on: ${server.url}/__control/ (loopback callers only).`
+      : 'Scenario controls off (set SAMPLE_BACKEND_CONTROLS=1 to turn them on).',
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,237 @@
+/** @jest-environment node */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { isLoopback } from './control';
+import type { Json } from './json';
+import { startServer, type RunningServer } from './server';
+import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test_client';
+
+const root = mkdtempSync(path.join(tmpdir(), 'sample-backend-'));
+const dist = path.join(root, 'dist');
+mkdirSync(path.join(dist, 'assets'), { recursive: true });
+writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(path.join(dist, 'bundle.js'), 'console.log(1);');
+writeFileSync(path.join(dist, 'assets', 'Brandon.ttf'), 'font');
+writeFileSync(path.join(dist, 'assets', 'sqlite.wasm'), 'wasm');
+writeFileSync(path.join(root, 'secret.txt'), 'SECRET');
+
+let server: RunningServer;
+const call = (c: Call) => callAt(server.url, c);
+const signIn = (email: string) => signInAt(server.url, email);
+const control = (name: string, body?: Json) => call({ path: `/__control/${name}`, body });
+const init: Call = { path: '/v1/init', headers: J, body: { locale: 'tr' } };
+const definition = (token: string): Call => ({
+  path: '/mobile/reports/',
+  headers: { 'Auth-Token': token, ...J },
+  body: { locale: 'tr' },
+});
+
+type RawAnswer = { status: number; headers: Record<string, unknown>; text: string };
+
+/**
+ * A request through node:http: the path goes out exactly as written (fetch would tidy ".."),
+ * and undici's fetch under Jest's node environment trips over replies without a body.
+ */
+function raw(rawPath: string, method = 'GET', headers: Record<string, string> = {}, body = '') {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: server.port, path: rawPath, method, headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, enableControls: true, distDir: dist });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+beforeEach(() => control('reset'));
+
+describe('scenario controls', () => {
+  it('fails the next N requests of a path with the given status', async () => {
+    await control('fail', { path: '/v1/init', status: 503, count: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await call(init)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('drops the connection for status 0', async () => {
+    await control('fail', { path: '/v1/init', status: 0 });
+    await expect(raw('/v1/init', 'POST', J, '{"locale":"tr"}')).rejects.toThrow();
+    expect((await call(init)).status).toBe(200);
+  });
+
+  it('delays every reply by the latency', async () => {
+    await control('latency', { ms: 150 });
+    const started = Date.now();
+    await call(init);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('revokes the tokens of a user', async () => {
+    const token = await signIn('demo@example.com');
+    expect(await control('revoke', { email: 'demo@example.com' })).toMatchObject({
+      json: { revoked: 1 },
+    });
+    expect((await call(definition(token))).status).toBe(401);
+    expect((await call(definition(await signIn('demo@example.com')))).status).toBe(200);
+  });
+
+  it('raises the agreement version until reset', async () => {
+    await control('agreement-version', { version: 4 });
+    expect((await call(init)).json).toMatchObject({ agreement_version: 4 });
+    const text = { method: 'GET', path: '/v1/user_agreements/4', headers: H };
+    expect((await call(text)).status).toBe(200);
+    await control('reset');
+    expect((await call(init)).json).toMatchObject({ agreement_version: 3 });
+    expect((await call(text)).status).toBe(404);
+  });
+
+  it('logs what the app sent, and clears the log', async () => {
+    await call({
+      path: '/v1/login',
+      headers: { ...A, ...J },
+      body: { email: 'demo@example.com', password: 'x' },
+    });
+    const log = (await call({ method: 'GET', path: '/__control/requests' })).json;
+    expect(log).toEqual({
+      requests: [
+        {
+          method: 'POST',
+          path: '/v1/login',
+          headers: expect.objectContaining({ 'accept-language': 'tr', accept: 'application/json' }),
+          body: { email: 'demo@example.com', password: 'x' },
+          status: 200,
+        },
+      ],
+    });
+    expect(server.requests).toHaveLength(1);
+    await call({ method: 'DELETE', path: '/__control/requests' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('ends a session after its request limit', async () => {
+    const token = await signIn('expiring@example.com');
+    const statuses = [];
+    for (let i = 0; i < 13; i += 1) statuses.push((await call(definition(token))).status);
+    expect(statuses).toEqual([...Array(12).fill(200), 401]);
+  });
+
+  it.each([
+    ['latency', { ms: -1 }],
+    ['fail', { path: '/v1/init', status: 200 }],
+    ['fail', { path: 'v1/init', status: 500 }],
+    ['agreement-version', { version: '4' }],
+  ])('refuses %s with %j', async (name, body) => {
+    expect((await control(name, body)).status).toBe(400);
+  });
+
+  it('are absent unless enabled', async () => {
+    const plain = await startServer({ port: 0, distDir: dist });
+    try {
+      expect((await callAt(plain.url, { path: '/__control/reset' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    [undefined, false],
+  ])('treat %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('CORS for the Expo dev server', () => {
+  const preflight = (origin: string) =>
+    raw('/mobile/reports/Summary', 'OPTIONS', {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'auth-token,target-auth-token,content-type',
+    });
+
+  it('allows its origin, the custom headers and the methods', async () => {
+    const res = await preflight('http://localhost:8081');
+    expect(res.status).toBe(204);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': 'http://localhost:8081',
+      'access-control-allow-headers': expect.stringContaining('Target-Auth-Token'),
+      'access-control-allow-methods': expect.stringContaining('PATCH'),
+    });
+  });
+
+  it('gives other origins no permission', async () => {
+    const res = await preflight('http://evil.example.com');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('marks replies to its origin', async () => {
+    const res = await fetch(`${server.url}/v1/init`, {
+      method: 'POST',
+      headers: { ...J, Origin: 'http://127.0.0.1:8081' },
+      body: '{"locale":"tr"}',
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/bundle.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/assets/Brandon.ttf', 'font/ttf', 'font'],
+    ['/assets/sqlite.wasm', 'application/wasm', 'wasm'],
+    ['/home-page', 'text/html; charset=utf-8', '<!doctype html>'],
+  ])('serves %s as %s', async (urlPath, type, start) => {
+    const res = await fetch(server.url + urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toMatch(new RegExp(`^${start.replace('.', '\\.')}`));
+  });
+
+  it('answers 404 for a missing asset', async () => {
+    expect((await fetch(`${server.url}/missing.js`)).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets%2f..%2f..%2fsecret.txt',
+    '/%00index.html',
+  ])('never serves outside the folder: %s', async (rawPath) => {
+    const res = await raw(rawPath);
+    expect(res.text).not.toContain('SECRET');
+    expect(res.status).toBe(404);
+  });
+
+  it('explains how to build when the folder is missing', async () => {
+    const bare = await startServer({ port: 0, distDir: path.join(root, 'nothing') });
+    try {
+      const res = await fetch(`${bare.url}/`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).toContain('npx expo export --platform web');
+    } finally {
+      await bare.close();
+    }
+  });
+});

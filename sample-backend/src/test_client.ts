@@ -1,0 +1,45 @@
+// A small client for the backend's own tests: the header sets the app sends and one call helper.
+
+import type { Json } from './json';
+
+export const J = { 'Content-Type': 'application/json', 'Accept-Language': 'tr' };
+export const A = { Accept: 'application/json' };
+export const H = { 'Content-Type': 'text/html', 'Accept-Language': 'tr' };
+
+export type Call = {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  /** A text is sent as it is; anything else as its JSON text. */
+  body?: Json | string;
+};
+
+export type Answer = { status: number; type: string; text: string; json: Json | null };
+
+export async function call(baseUrl: string, { method = 'POST', path, headers, body }: Call) {
+  const res = await fetch(baseUrl + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: Json | null = null;
+  try {
+    json = JSON.parse(text) as Json;
+  } catch {
+    json = null;
+  }
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json } as Answer;
+}
+
+/** Signs in and gives the token. */
+export async function signIn(baseUrl: string, email: string, password = 'demo1234') {
+  const answer = await call(baseUrl, {
+    path: '/v1/login',
+    headers: { ...A, ...J },
+    body: { email, password },
+  });
+  const user = (answer.json as { user?: { token: string } } | null)?.user;
+  if (!user) throw new Error(`sign-in of ${email} refused: ${answer.text}`);
+  return user.token;
+}

@@ -1,0 +1,64 @@
+// `npm run demo`: the web app and the sample backend on one origin, with the demo accounts.
+// PORT picks the port (default 8080); the build is redone when the port or the sources changed.
+import path from 'node:path';
+
+import { loadFixtures } from '../sample-backend/src/fixtures';
+import { startServer, type RunningServer } from '../sample-backend/src/server';
+import { ensureWebBuild, ROOT } from './web_build';
+
+const HOST = '127.0.0.1';
+
+function portFromEnv(text: string | undefined): number {
+  const port = Number(text ?? '8080');
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFromEnv(process.env.PORT);
+  const baseUrl = `http://${HOST}:${port}`;
+  const distDir = path.join(ROOT, 'dist');
+  await ensureWebBuild({ baseUrl, outDir: distDir });
+
+  let server: RunningServer;
+  try {
+    server = await startServer({ port, host: HOST, distDir });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`Port ${port} is in use; run with another, e.g. PORT=8081 npm run demo`);
+    }
+    throw error;
+  }
+
+  const fixtures = loadFixtures();
+  const width = Math.max(...fixtures.accounts.map((a) => a.email.length));
+  console.log(
+    [
+      '',
+      `Sales Reports is running at ${server.url}/`,
+      '',
+      'Demo accounts (made-up data, for this local server only):',
+      ...fixtures.accounts.map(
+        (a) => `  ${a.email.padEnd(width)}  password: ${a.password}  (${a.description})`,
+      ),
+      '',
+      'Stop with Ctrl+C.',
+    ].join('\n'),
+  );
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,226 @@
+// The report page of one bottom-menu entry: the connection banner, the strip of tabs and the
+// swipeable tab views. Only the shown tab (and its neighbour during a swipe) exists; a tab that
+// comes back into view starts over from its initial filter values.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
+
+import { CellErrorBoundary } from '../components/error_boundary';
+import { ConnectionStatus } from '../components/widgets/connection_status';
+import { font } from '../theme';
+import {
+  asList,
+  asObject,
+  asString,
+  type FilterValue,
+  type Json,
+  type TabDefinition,
+  type TargetRecord,
+} from '../types';
+import { TabBuilder } from './tab_builder';
+
+export type PageBuilderProps = {
+  reportGroupKey: string;
+  filters: Json;
+  targetRecord: TargetRecord;
+};
+
+export type PageBuilderState = { tabDefinition: TabDefinition | null; found: boolean };
+
+type TabRoute = Route & { key: string; title: string; initialFilterValues: FilterValue[] };
+
+function plain(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+}
+
+/** The tab definition is the first entry of the filter list whose "type" is "TabBar". */
+export function findTabDefinition(filters: Json): PageBuilderState {
+  for (const entry of asList(filters) ?? []) {
+    const item = asObject(entry);
+    if (item !== null && item.type === 'TabBar') return { tabDefinition: item, found: true };
+  }
+  return { tabDefinition: null, found: false };
+}
+
+/** One route per tab option; without a tab definition a single tab with no filter values. */
+function tabRoutes({ tabDefinition, found }: PageBuilderState): TabRoute[] {
+  if (!found || tabDefinition === null) {
+    return [{ key: 'tab-0', title: '', initialFilterValues: [] }];
+  }
+  const paramKey = asString(tabDefinition.param_key) ?? '';
+  return (asList(tabDefinition.options) ?? []).map((entry, index) => {
+    const option = asObject(entry) ?? {};
+    return {
+      key: `tab-${index}`,
+      title: plain(option.label),
+      initialFilterValues: [{ key: paramKey, value: plain(option.value) }],
+    };
+  });
+}
+
+let buildCounter = 0;
+
+export function PageBuilder({ reportGroupKey, filters, targetRecord }: PageBuilderProps) {
+  // Looked up again whenever another entry's filter list is handed in.
+  const definition = useMemo(() => findTabDefinition(filters), [filters]);
+  const routes = useMemo(() => tabRoutes(definition), [definition]);
+
+  // Every build from the home page creates the tabs anew, so the shown tab reloads.
+  const buildId = useMemo(
+    () => ++buildCounter,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [reportGroupKey, filters, targetRecord],
+  );
+
+  // Another entry starts on its first tab; a rebuild of the same entry keeps the selection.
+  const pageKey = `${reportGroupKey}\n${JSON.stringify(definition.tabDefinition)}`;
+  const [selection, setSelection] = useState({ pageKey, index: 0 });
+  const index =
+    selection.pageKey === pageKey ? Math.min(selection.index, Math.max(0, routes.length - 1)) : 0;
+  const onIndexChange = useCallback(
+    (next: number) => setSelection({ pageKey, index: next }),
+    [pageKey],
+  );
+
+  const neighbours = useSwipeNeighbours(index);
+
+  if (!definition.found) {
+    return (
+      <View style={styles.page}>
+        <ConnectionStatus />
+        <TabBuilder
+          key={buildId}
+          reportKey={reportGroupKey}
+          targetRecord={targetRecord}
+          initialFilterValues={routes[0].initialFilterValues}
+        />
+      </View>
+    );
+  }
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const routeIndex = routes.indexOf(route);
+    if (routeIndex !== index && !neighbours.mounted.includes(routeIndex)) return null;
+    return (
+      <TabBuilder
+        key={`${buildId}-${route.key}`}
+        reportKey={reportGroupKey}
+        targetRecord={targetRecord}
+        initialFilterValues={route.initialFilterValues}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <ConnectionStatus />
+      {routes.length === 0 ? null : (
+        <TabView<TabRoute>
+          navigationState={{ index, routes }}
+          onIndexChange={onIndexChange}
+          onSwipeStart={neighbours.onSwipeStart}
+          renderScene={renderScene}
+          renderTabBar={(props) => (
+            <TabStrip {...props} onPosition={neighbours.onPosition} />
+          )}
+          commonOptions={{ label: TabLabel }}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * Which tabs besides the selected one exist: while a swipe moves the pages, the page it reveals;
+ * while a tap's animation runs, the page it leaves.
+ */
+function useSwipeNeighbours(index: number) {
+  const [mounted, setMounted] = useState<number[]>([]);
+  const restIndex = useRef(index);
+  const swiping = useRef(false);
+
+  const onSwipeStart = useCallback(() => {
+    swiping.current = true;
+  }, []);
+
+  const onPosition = useCallback((position: number) => {
+    const nearest = Math.round(position);
+    let next: number[] = [];
+    if (Math.abs(position - nearest) < 0.001) {
+      restIndex.current = nearest;
+      swiping.current = false;
+    } else {
+      const rest = restIndex.current;
+      next = [Math.floor(position), Math.ceil(position)].filter(
+        (page) => page === rest || (swiping.current && Math.abs(page - rest) === 1),
+      );
+    }
+    setMounted((prev) =>
+      prev.length === next.length && prev.every((p, i) => p === next[i]) ? prev : next,
+    );
+  }, []);
+
+  return { mounted, onSwipeStart, onPosition };
+}
+
+type TabStripProps = Parameters<typeof TabBar<TabRoute>>[0] & {
+  onPosition: (position: number) => void;
+};
+
+function TabStrip({ onPosition, ...props }: TabStripProps) {
+  const { position } = props;
+  useEffect(() => {
+    const id = position.addListener(({ value }) => onPosition(value));
+    return () => position.removeListener(id);
+  }, [position, onPosition]);
+
+  return (
+    <View style={styles.strip}>
+      <View style={styles.rule} />
+      <CellErrorBoundary>
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          indicatorStyle={styles.indicator}
+          activeColor="black"
+          inactiveColor="#BDBDBD"
+          pressColor="rgba(0, 0, 0, 0.12)"
+        />
+      </CellErrorBoundary>
+    </View>
+  );
+}
+
+function TabLabel({ route, focused }: { route: TabRoute; focused: boolean }) {
+  return (
+    <Text style={[font(focused ? 500 : 300), focused ? styles.selected : styles.unselected]}>
+      {route.title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  strip: {
+    backgroundColor: 'white',
+    elevation: 1,
+    zIndex: 1,
+    ...Platform.select({
+      web: { boxShadow: '0 1px 1px rgba(0, 0, 0, 0.14)' },
+      default: {
+        shadowColor: 'black',
+        shadowOpacity: 0.14,
+        shadowRadius: 1,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
+  },
+  rule: { height: 1, marginHorizontal: 20, backgroundColor: '#EEEEEE' },
+  tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  tab: { padding: 0, minHeight: 46 },
+  indicator: { backgroundColor: 'black', height: 2 },
+  selected: { color: 'black', fontSize: 14 },
+  unselected: { color: '#BDBDBD', fontSize: 14 },
+});

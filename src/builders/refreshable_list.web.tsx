@@ -1,0 +1,87 @@
+// The tab's scrolling list in the browser, where RefreshControl does nothing: a refresh button in
+// a row above the content, and a downward touch pull that starts at the top of the list.
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { font } from '../theme';
+import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list';
+
+export { REFRESH_INDICATOR_OFFSET } from './refreshable_list';
+export type { RefreshableListProps } from './refreshable_list';
+
+const PULL_DISTANCE = 80;
+
+export function RefreshableList({ refreshing, onRefresh, children }: RefreshableListProps) {
+  const scrollTop = useRef(0);
+  const pullStart = useRef<number | null>(null);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = e.nativeEvent.contentOffset.y;
+  };
+  const onTouchStart = (e: GestureResponderEvent) => {
+    pullStart.current = scrollTop.current <= 0 ? e.nativeEvent.pageY : null;
+  };
+  const onTouchEnd = (e: GestureResponderEvent) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    if (start !== null && !refreshing && e.nativeEvent.pageY - start >= PULL_DISTANCE) onRefresh();
+  };
+
+  return (
+    <View style={styles.frame}>
+      <ScrollView
+        testID="tab-list"
+        style={styles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        <View style={styles.header}>
+          <Pressable
+            testID="tab-refresh"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            disabled={refreshing}
+            onPress={onRefresh}
+            style={styles.button}
+          >
+            <Text style={[font(400), styles.glyph, refreshing && styles.glyphBusy]}>↻</Text>
+          </Pressable>
+        </View>
+        {children}
+      </ScrollView>
+      {refreshing ? (
+        <View pointerEvents="none" style={styles.indicator}>
+          <ActivityIndicator testID="tab-refreshing" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  list: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: REFRESH_INDICATOR_OFFSET,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  header: { alignItems: 'flex-end', paddingTop: 4, paddingRight: 11 },
+  button: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontSize: 20, color: '#757575' },
+  glyphBusy: { color: '#BDBDBD' },
+});

@@ -1,0 +1,61 @@
+// Placement of the report grid's tiles: each tile goes to the highest free position across the
+// columns it spans, leftmost first. Pure, so the layout rules can be tested without rendering.
+
+export type TilePosition = { x: number; y: number; width: number };
+
+export type GridLayout = {
+  positions: TilePosition[];
+  /** Height of the tiles' area, without any padding around the grid. */
+  height: number;
+};
+
+/** Width of one column when `columns` columns and their gaps share `width`. */
+export function columnWidth(width: number, columns: number, spacing: number): number {
+  return Math.max(0, (width - (columns - 1) * spacing) / columns);
+}
+
+/** Width of a tile that spans `span` columns, gaps between them included. */
+export function tileWidth(span: number, colWidth: number, spacing: number): number {
+  return span * colWidth + (span - 1) * spacing;
+}
+
+/**
+ * Places tiles of the given spans (in columns) and measured heights. A height that is not known
+ * yet counts as 0. Every tile, even one of zero height, is followed by `spacing` in its
+ * columns; the grid's height leaves out the trailing spacing.
+ */
+export function placeTiles(
+  spans: readonly number[],
+  heights: readonly (number | undefined)[],
+  columns: number,
+  spacing: number,
+  width: number,
+): GridLayout {
+  const cols = Math.max(1, Math.floor(columns));
+  const colWidth = columnWidth(width, cols, spacing);
+  const bottoms = new Array<number>(cols).fill(0);
+  const positions: TilePosition[] = [];
+
+  spans.forEach((rawSpan, i) => {
+    const span = Math.min(cols, Math.max(1, Math.floor(rawSpan)));
+    let bestColumn = 0;
+    let bestTop = Infinity;
+    for (let c = 0; c + span <= cols; c++) {
+      const top = Math.max(...bottoms.slice(c, c + span));
+      if (top < bestTop) {
+        bestTop = top;
+        bestColumn = c;
+      }
+    }
+    const height = Math.max(0, heights[i] ?? 0);
+    for (let c = bestColumn; c < bestColumn + span; c++) bottoms[c] = bestTop + height + spacing;
+    positions.push({
+      x: bestColumn * (colWidth + spacing),
+      y: bestTop,
+      width: tileWidth(span, colWidth, spacing),
+    });
+  });
+
+  const height = positions.length === 0 ? 0 : Math.max(...bottoms) - spacing;
+  return { positions, height };
+}

@@ -1,0 +1,137 @@
+// The tab's content: every ordinary report item dispatched on its "type" to its view and laid
+// out in the staggered grid, plus the no-data message when the report has nothing to show.
+import { useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { TableCard } from '../components/cards/table_card';
+import { TableGroupCard } from '../components/cards/table_group_card';
+import { CustomBarChart } from '../components/widgets/custom_bar_chart';
+import { CustomBox } from '../components/widgets/custom_box';
+import { CustomDropdown } from '../components/widgets/custom_dropdown';
+import { CustomLineChart } from '../components/widgets/custom_line_chart';
+import { Description } from '../components/widgets/description';
+import { MessageBox } from '../components/widgets/message_box';
+import { useLocalizations } from '../localizations';
+import { isEmptyItem } from '../services/report_document';
+import { asList, asObject, type FilterValue, type Json, type ReportItem } from '../types';
+import { StaggeredGrid, type GridTile } from './staggered_grid';
+
+export const GRID_SPACING = 5;
+export const GRID_PADDING = 15;
+
+/** A grid cell: how many columns the view spans, and the view. */
+export type GridCell = { grid_size: 1 | 2; widget: ReactNode };
+
+export type NotifyParent = (key: string, value: string) => void;
+
+type Props = {
+  data: Json[] | null;
+  filterValues: FilterValue[];
+  notifyParent: NotifyParent;
+};
+
+function textOf(entry: Json): string {
+  if (typeof entry === 'string') return entry;
+  return typeof entry === 'object' ? JSON.stringify(entry) : String(entry);
+}
+
+/** The one place where a report item's "type" chooses its view. */
+export function _buildSubWidget(
+  item: ReportItem,
+  filterValues: FilterValue[],
+  notifyParent: NotifyParent,
+): GridCell {
+  switch (item.type) {
+    case 'Dropdown':
+      return {
+        grid_size: 2,
+        widget: (
+          <CustomDropdown
+            data={item}
+            filterValues={filterValues}
+            notifyParent={(key, value) => notifyParent(key, value)}
+          />
+        ),
+      };
+    case 'LineChart':
+      return { grid_size: 2, widget: <CustomLineChart data={item} /> };
+    case 'BarChart':
+      return { grid_size: 2, widget: <CustomBarChart data={item} /> };
+    case 'Box':
+      return { grid_size: 1, widget: <CustomBox data={item} /> };
+    case 'Table':
+      return { grid_size: 2, widget: <TableCard data={item} /> };
+    case 'TableGroup':
+      return { grid_size: 2, widget: <TableGroupCard data={item} /> };
+    case 'Text': {
+      const texts = (asList(item.data) ?? []).filter((t) => t !== null).map(textOf);
+      return {
+        grid_size: 2,
+        widget: <Description texts={texts} style={asObject(item.style)} />,
+      };
+    }
+    default:
+      return { grid_size: 2, widget: <View style={styles.emptyCell} /> };
+  }
+}
+
+/** The no-data test: the empty items, sticky ones included, number one less than all items. */
+export function showsNoData(data: Json[]): boolean {
+  return data.filter(isEmptyItem).length + 1 === data.length;
+}
+
+export function TabContentBuilder({ data, filterValues, notifyParent }: Props) {
+  const t = useLocalizations();
+  const { width, height } = useWindowDimensions();
+  const columns = width > height ? 4 : 2;
+
+  const tiles = useMemo<GridTile[] | null>(() => {
+    if (data === null) return null;
+    const result: GridTile[] = [];
+    data.forEach((entry, index) => {
+      // Anything that is not an object is an item of unknown type: an empty full-width cell.
+      const item = asObject(entry) ?? {};
+      if (item.sticky === true) return;
+      const cell = _buildSubWidget(item, filterValues, notifyParent);
+      result.push({ key: String(index), span: cell.grid_size, node: cell.widget });
+    });
+    if (showsNoData(data)) {
+      result.push({
+        key: 'no-data',
+        span: 2,
+        node: (
+          <View style={styles.noData}>
+            <MessageBox message={t.noData()} type="warning" />
+          </View>
+        ),
+      });
+    }
+    return result;
+  }, [data, filterValues, notifyParent, t]);
+
+  if (tiles === null) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator testID="content-progress" />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <StaggeredGrid
+        testID="report-grid"
+        tiles={tiles}
+        columns={columns}
+        spacing={GRID_SPACING}
+        padding={GRID_PADDING}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyCell: { width: 0, height: 0 },
+  // Drawn 15 higher than its slot, closing up the grid's gap above it.
+  noData: { transform: [{ translateY: -15 }] },
+  progress: { alignItems: 'center', paddingTop: 30 },
+});

@@ -1,0 +1,11 @@
+// Fixed colours of the report views, read once at load.
+import { argbToCss, stringToColor } from '../../functions';
+
+/** The default text colour (black at 87 %). */
+export const TEXT_PRIMARY = argbToCss(0xdd000000);
+/** Secondary text such as captions (black at 54 %). */
+export const TEXT_SECONDARY = argbToCss(0x8a000000);
+export const BLACK = argbToCss(0xff000000);
+export const WHITE = argbToCss(0xffffffff);
+export const DIVIDER = argbToCss(0xffeeeeee);
+export const fromHex = (text: string): string => argbToCss(stringToColor(text));

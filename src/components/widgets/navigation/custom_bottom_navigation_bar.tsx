@@ -1,0 +1,93 @@
+// The bar at the foot of the home page: one text-only item per bottom-menu entry. It owns no
+// selection; the home page passes the selected index in and redraws it after a tap.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { font } from '../../../theme';
+import { asObject, asString, type Json } from '../../../types';
+
+export type CustomBottomNavigationBarProps = {
+  /** The bottom-menu entries; only their "label" is read. */
+  data: readonly Json[];
+  /** Index of the selected item; none counts as 0. */
+  selectedIndex?: number | null;
+  /** Receives the index of every tapped item, the selected one included. */
+  notifyParent: (index: number) => void;
+};
+
+// Like the standard bottom bar: all items share the width up to three, beyond that the
+// shifting layout shows only the selected label and gives its item more room.
+const MAX_FIXED_ITEMS = 3;
+const SHIFTING_SELECTED_FLEX = 1.5;
+
+export const BAR_HEIGHT = 56;
+export const SELECTED_LABEL_SIZE = 14;
+export const UNSELECTED_LABEL_SIZE = 12;
+const SELECTED_COLOR = '#000000';
+const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+function labelOf(entry: Json): string {
+  return asString(asObject(entry)?.label) ?? '';
+}
+
+export function CustomBottomNavigationBar({
+  data,
+  selectedIndex,
+  notifyParent,
+}: CustomBottomNavigationBarProps) {
+  const insets = useSafeAreaInsets();
+  const current = selectedIndex ?? 0;
+  const shifting = data.length > MAX_FIXED_ITEMS;
+
+  const _buildItems = (entries: readonly Json[]) =>
+    entries.map((entry, index) => {
+      const label = labelOf(entry);
+      const selected = index === current;
+      const showLabel = selected || !shifting;
+      return (
+        <Pressable
+          key={index}
+          role="tab"
+          accessibilityLabel={label}
+          accessibilityState={{ selected }}
+          testID={`bottom-item-${index}`}
+          style={[styles.item, { flex: shifting && selected ? SHIFTING_SELECTED_FLEX : 1 }]}
+          onPress={() => notifyParent(index)}
+        >
+          <View style={styles.labelBox}>
+            {showLabel ? (
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  font(500),
+                  selected ? styles.selectedLabel : styles.unselectedLabel,
+                ]}
+              >
+                {label}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+      );
+    });
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
+      <View style={styles.row}>{_buildItems(data)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.12)',
+  },
+  row: { flexDirection: 'row', height: BAR_HEIGHT },
+  item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  labelBox: { height: 35, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
+  selectedLabel: { color: SELECTED_COLOR, fontSize: SELECTED_LABEL_SIZE },
+  unselectedLabel: { color: UNSELECTED_COLOR, fontSize: UNSELECTED_LABEL_SIZE },
+});

@@ -1,0 +1,62 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { Env, setCurrentEnv } from '../env';
+import { main } from './production';
+
+// A stand-in app root: the real one pulls in every screen.
+jest.mock('../main', () => ({
+  MyApp: ({ env }: { env: Env }) => {
+    const { Text } = require('react-native');
+    return <Text>{`app on ${env.baseUrl} (${env.environmentName})`}</Text>;
+  },
+}));
+
+const savedSetting = process.env.EXPO_PUBLIC_BASE_URL;
+
+/** Runs the entry point with the given build setting; gives the root it registered. */
+function startWith(baseUrl: string | undefined): ComponentType {
+  let root: ComponentType | undefined;
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_name, provider) => {
+    root = provider();
+    return 'main';
+  });
+  if (baseUrl === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
+  else process.env.EXPO_PUBLIC_BASE_URL = baseUrl;
+  main();
+  if (!root) throw new Error('main registered no root component');
+  return root;
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  if (savedSetting === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
+  else process.env.EXPO_PUBLIC_BASE_URL = savedSetting;
+});
+
+describe('main', () => {
+  it.each([
+    [undefined, 'https://reports.example.com'],
+    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
+  ])(
+    'with EXPO_PUBLIC_BASE_URL %p publishes the production environment, then starts the app',
+    (setting, url) => {
+      const Root = startWith(setting);
+      expect(Env.value.environmentName).toBe('prod');
+      expect(Env.value.baseUrl).toBe(url);
+      render(<Root />);
+      expect(screen.getByText(`app on ${url} (prod)`)).toBeTruthy();
+    },
+  );
+
+  it('shows why a refused base URL stops the app, and publishes nothing', () => {
+    const before = new Env('test', 'http://127.0.0.1:1');
+    setCurrentEnv(before);
+    const Root = startWith('http://reports.example.com');
+    expect(Env.value).toBe(before);
+    render(<Root />);
+    expect(screen.getByText(/only https:\/\/ is allowed/)).toBeTruthy();
+    expect(screen.queryByText(/app on/)).toBeNull();
+  });
+});

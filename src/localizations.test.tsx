@@ -1,0 +1,190 @@
+import { render, screen } from '@testing-library/react-native';
+import { useLocales } from 'expo-localization';
+import { Text } from 'react-native';
+
+import {
+  _findExact,
+  _findGeneratedMessagesFor,
+  _messagesExistFor,
+  currentLocale,
+  initializeMessages,
+} from './l10n/messages_all';
+import { messagesEn } from './l10n/messages_en';
+import { messagesTr } from './l10n/messages_tr';
+import {
+  AppLocalizations,
+  LocalizationProvider,
+  resolveLanguage,
+  useLocalizations,
+} from './localizations';
+
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  useLocales: jest.fn(),
+}));
+
+const ACCESSOR_KEYS = [
+  'areYouSure',
+  'checkYourConnection',
+  'confirm',
+  'email',
+  'enterValidEmail',
+  'error',
+  'filter',
+  'loginError',
+  'no',
+  'noData',
+  'ok',
+  'password',
+  'serviceError',
+  'signIn',
+  'signOut',
+  'yes',
+] as const;
+
+describe('catalogues', () => {
+  it('hold the same 19 keys in both languages', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(19);
+    expect(Object.keys(messagesTr).sort()).toEqual(Object.keys(messagesEn).sort());
+  });
+
+  it.each([
+    ['en', 'signIn', 'Sign In'],
+    ['en', 'enterValidEmail', 'Please enter a valid email address.'],
+    [
+      'en',
+      'loginError',
+      'You have entered an invalid e-mail address or password. Please try again.',
+    ],
+    ['en', 'noData', 'No data available'],
+    ['tr', 'signIn', 'Giriş Yap'],
+    ['tr', 'enterValidEmail', 'Lütfen geçerli bir email adresi giriniz.'],
+    ['tr', 'checkYourConnection', 'Lütfen internet bağlantınızı kontrol ediniz.'],
+    ['tr', 'filter', 'İsme göre filtrele'],
+    ['tr', 'confirm', 'Kabul Ediyorum'],
+    ['tr', 'serviceError', 'Servis hatası oluştu. Lütfen tekrar deneyiniz.'],
+  ] as const)('after load(%p), %s reads %p', async (tag, key, text) => {
+    const t = await AppLocalizations.load(tag);
+    expect(t[key]()).toBe(text);
+  });
+
+  it.each([
+    ['en', messagesEn],
+    ['tr-TR', messagesTr],
+  ])('every accessor gives its catalogue text after load(%p)', async (tag, catalogue) => {
+    const t = await AppLocalizations.load(tag);
+    for (const key of ACCESSOR_KEYS) expect(t[key]()).toBe(catalogue[key]);
+  });
+
+  it('offers no accessor for the keys no screen shows', () => {
+    const t = AppLocalizations.of() as unknown as Record<string, unknown>;
+    expect(t.signUp).toBeUndefined();
+    expect(t.dontHaveAnAccount).toBeUndefined();
+    expect(t.search).toBeUndefined();
+  });
+});
+
+describe('a language without a catalogue', () => {
+  it('is not registered by initializeMessages, though _findExact falls back to English', async () => {
+    await expect(initializeMessages('fr')).resolves.toBe(false);
+    await expect(initializeMessages('fr-FR')).resolves.toBe(false);
+    await expect(initializeMessages('constructor')).resolves.toBe(false);
+    await expect(initializeMessages('tr_TR')).resolves.toBe(true);
+    expect(_findExact('fr')).toBe(messagesEn);
+    expect(_findExact('tr')).toBe(messagesTr);
+    expect(_messagesExistFor('fr')).toBe(true);
+    expect(_findGeneratedMessagesFor('fr')).toBe(messagesEn);
+  });
+
+  it('shows the built-in English texts, whose enterValidEmail has no full stop', async () => {
+    const t = await AppLocalizations.load('de-DE');
+    expect(t.enterValidEmail()).toBe('Please enter a valid email address');
+    expect(t.signIn()).toBe('Sign In');
+    expect(t.serviceError()).toBe(messagesEn.serviceError);
+    expect(currentLocale()).toBe('en');
+  });
+});
+
+describe('load', () => {
+  it.each([
+    ['tr-TR', 'tr'],
+    ['tr', 'tr'],
+    ['TR_tr', 'tr'],
+    ['en-GB', 'en'],
+    ['fr', 'en'],
+  ] as const)('load(%p) sets the number locale to %p', async (tag, locale) => {
+    await AppLocalizations.load(tag);
+    expect(currentLocale()).toBe(locale);
+  });
+
+  it('makes the new texts those of AppLocalizations.of()', async () => {
+    await AppLocalizations.load('tr');
+    expect(AppLocalizations.of().ok()).toBe('Tamam');
+    await AppLocalizations.load('en');
+    expect(AppLocalizations.of().ok()).toBe('OK');
+  });
+});
+
+describe('language choice', () => {
+  it.each([
+    [['de-DE', 'tr-TR'], 'tr'],
+    [['de-DE'], 'en'],
+    [['fr-FR'], 'en'],
+    [['tr-TR'], 'tr'],
+    [['tr-CY', 'en-US'], 'tr'],
+    [['en-GB', 'tr-TR'], 'en'],
+    [['zh-Hant-TW', 'tr'], 'tr'],
+    [[], 'en'],
+  ])('device languages %p give %p', (tags, language) => {
+    expect(resolveLanguage(tags)).toBe(language);
+  });
+
+  function Probe() {
+    const t = useLocalizations();
+    return <Text>{t.signIn()}</Text>;
+  }
+
+  function deviceLanguages(...tags: string[]) {
+    jest
+      .mocked(useLocales)
+      .mockReturnValue(
+        tags.map((languageTag) => ({ languageTag })) as ReturnType<typeof useLocales>,
+      );
+  }
+
+  it.each([
+    [['de-DE', 'tr-TR'], 'Giriş Yap', 'tr'],
+    [['fr-FR'], 'Sign In', 'en'],
+    [['tr-TR'], 'Giriş Yap', 'tr'],
+  ])(
+    'the provider on a device with %p shows %p and formats numbers as %p',
+    (tags, text, locale) => {
+      deviceLanguages(...tags);
+      render(
+        <LocalizationProvider>
+          <Probe />
+        </LocalizationProvider>,
+      );
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(currentLocale()).toBe(locale);
+    },
+  );
+
+  it('the provider follows a change of the device language', () => {
+    deviceLanguages('en-US');
+    const tree = (
+      <LocalizationProvider>
+        <Probe />
+      </LocalizationProvider>
+    );
+    const { rerender } = render(tree);
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    deviceLanguages('tr-TR');
+    rerender(
+      <LocalizationProvider>
+        <Probe />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByText('Giriş Yap')).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type ServerReply,
+} from '../../test/recording_server';
+import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from './onboarding_harness';
+
+let server: RecordingServer;
+let textReply: ServerReply;
+let confirmReply: ServerReply;
+
+beforeAll(async () => {
+  server = await startRecordingServer((req) => {
+    if (req.method === 'GET') return textReply;
+    if (req.method === 'PATCH') return confirmReply;
+    // The landing page that takes over cannot decide, so it stays on screen for the checks.
+    return { status: 503, json: {} };
+  });
+  pointEnvAt(server);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  textReply = {
+    text: '<h1>Terms</h1><p>Read <a href="https://x.test">this</a>.</p>',
+    contentType: 'text/html',
+  };
+  confirmReply = { json: {} };
+  await seedStore({ 'user.token': 'tok', 'user.accepted_express_consent': 'false' });
+});
+
+const pages = [
+  {
+    name: 'user agreement',
+    open: () => renderOnboarding('user-agreement', { version: 7 }),
+    testID: 'user-agreement',
+    textPath: '/v1/user_agreements/7',
+    confirmPath: '/v1/users/user_agreement',
+    confirmBody: { version: '7' },
+    key: 'user.accepted_user_agreement_version',
+    stored: '7',
+  },
+  {
+    name: 'express consent',
+    open: () => renderOnboarding('express-consent'),
+    testID: 'express-consent',
+    textPath: '/v1/express_consent',
+    confirmPath: '/v1/users/express_consent',
+    confirmBody: { accepted_express_consent: 'true' },
+    key: 'user.accepted_express_consent',
+    stored: 'true',
+  },
+];
+
+describe.each(pages)('the $name page', (page) => {
+  it('shows the text, records the acceptance, stores it and hands back to the landing page', async () => {
+    const store = await seedStore({ 'user.token': 'tok' });
+    page.open();
+    expect(await screen.findByText('Terms')).toBeTruthy();
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: page.textPath });
+
+    fireEvent.press(screen.getByTestId(`${page.testID}-confirm`));
+    await waitFor(() => expect(onlyRoute().name).toBe('landing-page'));
+    const patch = server.requests.find((r) => r.method === 'PATCH');
+    expect(patch).toMatchObject({ path: page.confirmPath, json: page.confirmBody });
+    expect(patch?.headers['auth-token']).toBe('tok');
+    expect(store.get(page.key)).toBe(page.stored);
+  });
+
+  it('a failed acceptance changes nothing, and a new press completes it', async () => {
+    const store = await seedStore({ 'user.token': 'tok' });
+    confirmReply = { destroy: true };
+    page.open();
+    fireEvent.press(await screen.findByTestId(`${page.testID}-confirm`));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1),
+    );
+    // Give a wrongly handled failure the chance to show.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(onlyRoute().name).toBe(page.testID);
+    expect(store.get(page.key)).toBeNull();
+
+    confirmReply = { json: {} };
+    fireEvent.press(screen.getByTestId(`${page.testID}-confirm`));
+    await waitFor(() => expect(onlyRoute().name).toBe('landing-page'));
+    expect(store.get(page.key)).toBe(page.stored);
+  });
+
+  it('stays empty, without a button, when the text cannot be fetched', async () => {
+    textReply = { status: 500, text: 'oops' };
+    page.open();
+    expect(await screen.findByTestId(`${page.testID}-empty`)).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId(`${page.testID}-confirm`)).toBeNull();
+  });
+
+  it('a success status other than 200 still counts as accepted', async () => {
+    const store = await seedStore({ 'user.token': 'tok' });
+    confirmReply = { status: 204 };
+    page.open();
+    fireEvent.press(await screen.findByTestId(`${page.testID}-confirm`));
+    await waitFor(() => expect(onlyRoute().name).toBe('landing-page'));
+    expect(store.get(page.key)).toBe(page.stored);
+  });
+});
+
+it('the agreement page without a version asks for nothing and returns to the landing page', async () => {
+  renderOnboarding('user-agreement');
+  await waitFor(() => expect(onlyRoute().name).toBe('landing-page'));
+  expect(server.requests.some((r) => r.path.startsWith('/v1/user_agreements'))).toBe(false);
+});

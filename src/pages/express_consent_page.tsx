@@ -1,0 +1,20 @@
+// The express consent, with the button that gives it.
+import { useState } from 'react';
+
+import { ROUTE_TAGS } from '../navigation';
+import { confirmExpressConsent, fetchExpressConsent } from '../services/agreements_service';
+import { EXPRESS_CONSENT_KEY } from './landing_page';
+import { AgreementDocument, useConfirm, useDocumentText } from './user_agreement_page';
+
+export function ExpressConsentPage() {
+  const [load] = useState(() => fetchExpressConsent);
+  const html = useDocumentText(load);
+  const confirm = useConfirm(confirmExpressConsent, (store) =>
+    store.set(EXPRESS_CONSENT_KEY, 'true'),
+  );
+  return (
+    <AgreementDocument html={html} onConfirm={() => void confirm()} testID="express-consent" />
+  );
+}
+
+ExpressConsentPage.tag = ROUTE_TAGS.expressConsent;

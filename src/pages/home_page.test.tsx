@@ -1,0 +1,406 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type ServerReply,
+} from '../../test/recording_server';
+import { Env } from '../env';
+import { LocalizationProvider } from '../localizations';
+import { navigationRef, type RootStackParamList } from '../navigation';
+import type { Json, TargetRecord } from '../types';
+import { SessionStore } from '../utils/session_store';
+import { HomePage } from './home_page';
+
+// The report engine is tested on its own; here a stand-in shows what the page was handed.
+type PageProps = { reportGroupKey: string; filters: Json; targetRecord: TargetRecord };
+const mockPages: PageProps[] = [];
+jest.mock(
+  '../builders/page_builder',
+  () => ({
+    PageBuilder: (props: PageProps) => {
+      mockPages.push(props);
+      const { Text: MockText } = require('react-native');
+      return require('react').createElement(
+        MockText,
+        { testID: 'report-page' },
+        `${props.reportGroupKey} ${props.targetRecord.id}`,
+      );
+    },
+  }),
+  { virtual: true },
+);
+jest.mock(
+  '../components/widgets/message_box',
+  () => ({
+    MessageBox: ({ message }: { message: string }) =>
+      require('react').createElement(require('react-native').Text, null, message),
+  }),
+  { virtual: true },
+);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function LoginStandIn() {
+  return <Text>login</Text>;
+}
+
+function renderHome() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LocalizationProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home-page" component={HomePage} />
+            <Stack.Screen name="login-page" component={LoginStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocalizationProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const tabBar = (key: string) => [
+  { type: 'Header', text: 'ignored' },
+  { type: 'TabBar', param_key: 'period', options: [{ label: `${key} day`, value: 'd' }] },
+];
+const entry = (label: string, key: string) => ({
+  label,
+  report_group_key: key,
+  filters: tabBar(key),
+});
+const TARGETS = [
+  { label: 'Tüm Mağazalar', value: 'ALL' },
+  { label: 'Ankara Çankaya', value: '06001' },
+  { label: 'Online Store', value: 'WEB-01' },
+];
+const definition = (overrides: Record<string, unknown> = {}) => ({
+  navigation_bar: { options: TARGETS },
+  bottom_menu: [entry('Sales', 'sales'), entry('Stores', 'stores')],
+  ...overrides,
+});
+
+// As a backend might send it: white space, members the app does not read, at every level.
+const RAW_DEFINITION = `{
+  "navigation_bar": { "title": "Mağaza", "options": [
+    { "label": "Tüm Mağazalar", "value": "ALL", "region": null },
+    { "label": "Ankara Çankaya", "value": "06001" } ] },
+  "bottom_menu": [ { "label": "Sales", "icon": "chart", "report_group_key": "sales",
+    "filters": [ { "type": "TabBar", "param_key": "period", "options": [
+      { "label": "Today", "value": "d", "badge": 2 } ] } ] } ],
+  "errors": [],
+  "version": 7
+}`;
+
+let server: RecordingServer;
+let alertSpy: jest.SpyInstance;
+
+async function seedStore(values: Record<string, string>) {
+  const store = await SessionStore.open();
+  for (const key of store.keys()) store.remove(key);
+  for (const [key, value] of Object.entries(values)) store.set(key, value);
+  return store;
+}
+
+const stored = async (key: string) => (await SessionStore.open()).get(key);
+const lastPage = () => mockPages[mockPages.length - 1];
+const onlyRoute = () => navigationRef.getRootState().routes.map((r) => r.name);
+const alertButtons = (call = alertSpy.mock.calls.length - 1) =>
+  alertSpy.mock.calls[call][2] as AlertButton[];
+
+function reply(value: ServerReply) {
+  server.respond = () => value;
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  Env.value = new Env('test', server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  reply({ json: definition() });
+  mockPages.length = 0;
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await seedStore({ 'user.token': 'tok-1' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('asks with the token, stores the three parts as received, then reads them back', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.respond = async () => {
+      await held;
+      return { text: RAW_DEFINITION, contentType: 'application/json' };
+    };
+    const set = jest.spyOn(SessionStore.prototype, 'set');
+    const get = jest.spyOn(SessionStore.prototype, 'get');
+    renderHome();
+
+    // Until the reply arrives: the top bar with its sign-out control, nothing else.
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('title-pin')).toBeNull();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(mockPages).toEqual([]);
+    release();
+
+    await screen.findByText('Tüm Mağazalar');
+    const [request] = server.requests;
+    expect([request.method, request.path, request.body]).toEqual([
+      'POST',
+      '/mobile/reports/',
+      '{"locale":"tr"}',
+    ]);
+    expect(request.headers).toMatchObject({
+      'auth-token': 'tok-1',
+      'content-type': 'application/json',
+      'accept-language': 'tr',
+    });
+    expect(request.headers['target-auth-token']).toBeUndefined();
+
+    expect(await stored('navigation_bar')).toBe(
+      '{"title":"Mağaza","options":[{"label":"Tüm Mağazalar","value":"ALL","region":null},' +
+        '{"label":"Ankara Çankaya","value":"06001"}]}',
+    );
+    expect(await stored('bottom_menu')).toBe(
+      '[{"label":"Sales","icon":"chart","report_group_key":"sales","filters":[{"type":"TabBar",' +
+        '"param_key":"period","options":[{"label":"Today","value":"d","badge":2}]}]}]',
+    );
+    expect(await stored('targets')).toBe(
+      '[{"label":"Tüm Mağazalar","value":"ALL","region":null},' +
+        '{"label":"Ankara Çankaya","value":"06001"}]',
+    );
+
+    const steps = [
+      ...set.mock.calls.map((c, i) => ({ op: `set ${c[0]}`, at: set.mock.invocationCallOrder[i] })),
+      ...get.mock.calls.map((c, i) => ({ op: `get ${c[0]}`, at: get.mock.invocationCallOrder[i] })),
+    ]
+      .sort((a, b) => a.at - b.at)
+      .map((s) => s.op)
+      .filter((op) => /navigation_bar|bottom_menu|targets/.test(op));
+    expect(steps.slice(0, 5)).toEqual([
+      'set navigation_bar',
+      'set bottom_menu',
+      'set targets',
+      'get bottom_menu',
+      'get targets',
+    ]);
+
+    // The first page drawn already carries the target.
+    expect(mockPages[0]).toMatchObject({ reportGroupKey: 'sales', targetRecord: { id: 'ALL' } });
+    expect(mockPages[0].filters).toEqual([
+      { type: 'TabBar', param_key: 'period', options: [{ label: 'Today', value: 'd', badge: 2 }] },
+    ]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing stored', 'ALL', 'Tüm Mağazalar', undefined],
+    ['a stored target the backend still lists', '06001', 'Ankara Çankaya', '06001'],
+    ['a stored target the backend no longer lists', 'ALL', 'Tüm Mağazalar', 'GONE'],
+  ])('with %s, selects %p', async (_, id, label, before) => {
+    if (before) await seedStore({ 'user.token': 'tok-1', selectedTargetID: before });
+    const set = jest.spyOn(SessionStore.prototype, 'set');
+    renderHome();
+
+    await screen.findByText(label);
+    expect(lastPage().targetRecord).toEqual({ id, label });
+    expect(mockPages.every((p) => p.targetRecord.id === id)).toBe(true);
+    expect(await stored('selectedTargetID')).toBe(id);
+    const rewrites = set.mock.calls.filter(([key]) => key === 'selectedTargetID');
+    expect(rewrites).toEqual(before === id ? [] : [['selectedTargetID', id]]);
+  });
+});
+
+describe('the target', () => {
+  it('changes through the target changer: stored, handed to the page, and named', async () => {
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+
+    fireEvent.press(screen.getByText('Tüm Mağazalar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ankara Çankaya' }));
+
+    await waitFor(() => expect(lastPage().targetRecord).toEqual({ id: '06001', label: 'Ankara Çankaya' }));
+    expect(await stored('selectedTargetID')).toBe('06001');
+    expect(screen.queryByPlaceholderText('Filter by name')).toBeNull();
+    expect(within(screen.getByTestId('home-title')).getByText('Ankara Çankaya')).toBeOnTheScreen();
+  });
+
+  it('runs the same change again when the selected target is chosen', async () => {
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+    const set = jest.spyOn(SessionStore.prototype, 'set');
+    const before = lastPage().targetRecord;
+
+    fireEvent.press(screen.getByTestId('title-pin'));
+    const row = within(screen.getByTestId('target-list-body')).getByRole('button', {
+      name: 'Tüm Mağazalar',
+    });
+    expect(within(row).getByTestId('location-pin')).toBeOnTheScreen();
+    fireEvent.press(row);
+
+    await waitFor(() => expect(set).toHaveBeenCalledWith('selectedTargetID', 'ALL'));
+    expect(lastPage().targetRecord).not.toBe(before);
+    expect(lastPage().targetRecord).toEqual({ id: 'ALL', label: 'Tüm Mağazalar' });
+  });
+
+  it('stays when the changer is left by its back control', async () => {
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+    const set = jest.spyOn(SessionStore.prototype, 'set');
+
+    fireEvent.press(screen.getByText('Tüm Mağazalar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(screen.queryByPlaceholderText('Filter by name')).toBeNull();
+    expect(set).not.toHaveBeenCalled();
+    expect(lastPage().targetRecord).toEqual({ id: 'ALL', label: 'Tüm Mağazalar' });
+  });
+
+  it('without any target: no name, no changer, and the no-data notice instead of reports', async () => {
+    reply({ json: definition({ navigation_bar: { options: [] } }) });
+    renderHome();
+
+    await screen.findByText('No data available');
+    expect(screen.queryByTestId('title-pin')).toBeNull();
+    expect(screen.getByTestId('bottom-bar')).toBeOnTheScreen();
+    expect(mockPages).toEqual([]);
+    expect(await stored('selectedTargetID')).toBeNull();
+  });
+});
+
+describe('the bottom menu', () => {
+  it('shows the tapped entry of four with its own tab definition', async () => {
+    reply({
+      json: definition({
+        bottom_menu: [
+          entry('Sales', 'sales'),
+          entry('Stores', 'stores'),
+          entry('Summary', 'summary'),
+          entry('Stock', 'stock'),
+        ],
+      }),
+    });
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+    expect(screen.queryByText('Summary')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Summary' }));
+
+    expect(screen.getByText('Summary')).toBeOnTheScreen();
+    expect(screen.queryByText('Sales')).toBeNull();
+    expect(lastPage()).toEqual({
+      reportGroupKey: 'summary',
+      filters: tabBar('summary'),
+      targetRecord: { id: 'ALL', label: 'Tüm Mağazalar' },
+    });
+  });
+
+  it('when empty, leaves out page and bar while the title still works', async () => {
+    reply({ json: definition({ bottom_menu: [] }) });
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(mockPages).toEqual([]);
+    fireEvent.press(screen.getByText('Tüm Mağazalar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Online Store' }));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('home-title')).getByText('Online Store')).toBeOnTheScreen(),
+    );
+  });
+});
+
+describe('a failed start-up', () => {
+  it('signs out silently on status 401', async () => {
+    reply({ status: 401, json: { errors: ['expired'] } });
+    renderHome();
+
+    await screen.findByText('login');
+    expect(onlyRoute()).toEqual(['login-page']);
+    expect((await SessionStore.open()).keys()).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ServerReply]>([
+    ['a server error', { status: 500, json: {} }],
+    ['a reply without a navigation bar', { json: { bottom_menu: [] } }],
+    ['a reply without a bottom menu', { json: { navigation_bar: { options: TARGETS } } }],
+    ['a navigation bar without options', { json: definition({ navigation_bar: {} }) }],
+    ['a bottom menu that is no list', { json: definition({ bottom_menu: { label: 'x' } }) }],
+    ['options that are no list', { json: definition({ navigation_bar: { options: 'ALL' } }) }],
+  ])('reports %s and shows nothing of it', async (_, answer) => {
+    reply(answer);
+    renderHome();
+
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      'Error',
+      'A service error has occurred. Please try again.',
+    ]);
+    expect(alertButtons().map((b) => b.text)).toEqual(['OK']);
+    for (const key of ['navigation_bar', 'bottom_menu', 'targets', 'selectedTargetID']) {
+      expect(await stored(key)).toBeNull();
+    }
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.queryByTestId('title-pin')).toBeNull();
+    expect(mockPages).toEqual([]);
+  });
+
+  it('without a connection, reports it and still lets the user sign out', async () => {
+    const gone = await startRecordingServer();
+    await gone.close();
+    Env.value = new Env('test', gone.url);
+    try {
+      renderHome();
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      expect(alertSpy.mock.calls[0][1]).toBe('A service error has occurred. Please try again.');
+      alertButtons(0)[0].onPress?.();
+      expect(screen.queryByTestId('bottom-bar')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      alertButtons(1)[1].onPress?.();
+      await screen.findByText('login');
+      expect((await SessionStore.open()).keys()).toEqual([]);
+    } finally {
+      Env.value = new Env('test', server.url);
+    }
+  });
+});
+
+describe('the sign-out dialog', () => {
+  it.each([
+    ['No', ['home-page'], ['user.token', 'navigation_bar']],
+    ['Yes', ['login-page'], []],
+  ])('answered %p', async (answer, routes, keysLeft) => {
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alertSpy.mock.calls[0];
+    expect([title, message, options]).toEqual(['Sign Out', 'Are you sure?', { cancelable: true }]);
+    expect((buttons as AlertButton[]).map((b) => b.text)).toEqual(['No', 'Yes']);
+
+    (buttons as AlertButton[]).find((b) => b.text === answer)?.onPress?.();
+    await waitFor(() => expect(onlyRoute()).toEqual(routes));
+    const keys = (await SessionStore.open()).keys();
+    for (const key of keysLeft) expect(keys).toContain(key);
+    if (keysLeft.length === 0) expect(keys).toEqual([]);
+  });
+});

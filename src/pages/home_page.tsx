@@ -1,0 +1,287 @@
+// The main screen of a signed-in user: the selected target in the title, the report page of the
+// selected bottom-menu entry, and the bottom bar. It asks the backend for the interface
+// definition on creation, passes it through the session store, and owns the selection.
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PageBuilder } from '../builders/page_builder';
+import { AppBar } from '../components/app_bar';
+import { CustomBottomNavigationBar } from '../components/widgets/navigation/custom_bottom_navigation_bar';
+import { LocationPinIcon, PIN_GREY } from '../components/widgets/navigation/icons';
+import { MessageBox } from '../components/widgets/message_box';
+import { AppLocalizations, useLocalizations } from '../localizations';
+import { ROUTE_TAGS } from '../navigation';
+import { showAlert } from '../platform/alerts';
+import { fetchInit } from '../services/init_service';
+import { RequestError } from '../services/request';
+import { font } from '../theme';
+import {
+  asList,
+  asObject,
+  asString,
+  type Json,
+  type JsonObject,
+  type TargetRecord,
+} from '../types';
+import { SessionStore, TOKEN_KEY } from '../utils/session_store';
+import { SELECTED_TARGET_KEY, signOut, TARGETS_KEY, UserUtils } from '../utils/user_utils';
+import { TargetChangerPage } from './target_changer_page';
+
+const logoutImage = require('../../assets/logout.png') as number;
+
+export const NAVIGATION_BAR_KEY = 'navigation_bar';
+export const BOTTOM_MENU_KEY = 'bottom_menu';
+
+/** The parts of an interface definition the page stores, as received. */
+type InterfaceDefinition = { navigationBar: JsonObject; bottomMenu: Json[]; options: Json[] };
+
+/** The reply's three parts, or null when one is missing or of another type: such a reply counts
+ *  as a failed request, and nothing of it is stored or shown. */
+export function readInterfaceDefinition(reply: JsonObject): InterfaceDefinition | null {
+  const navigationBar = asObject(reply.navigation_bar);
+  const bottomMenu = asList(reply.bottom_menu);
+  const options = asList(navigationBar?.options);
+  if (!navigationBar || !bottomMenu || !options) return null;
+  return { navigationBar, bottomMenu, options };
+}
+
+function decodeList(text: string | null): Json[] {
+  if (text === null) return [];
+  try {
+    return asList(JSON.parse(text)) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+function decodeObject(text: string | null): JsonObject | null {
+  if (text === null) return null;
+  try {
+    return asObject(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+function valueOf(target: Json | undefined): string | null {
+  return asString(asObject(target ?? null)?.value);
+}
+
+export function HomePage() {
+  const t = useLocalizations();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [bottomMenu, setBottomMenu] = useState<Json[]>([]);
+  const [targets, setTargets] = useState<Json[] | null>(null);
+  const [selectedTarget, setSelectedTarget] = useState<string | null>(null);
+  const [selectedTargetID, setSelectedTargetID] = useState<string | null>(null);
+  const [changerOpen, setChangerOpen] = useState(false);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  // Steps 1 to 4 of the start-up; nobody waits for it.
+  const fetchInitData = async () => {
+    try {
+      const store = await SessionStore.open();
+      const { data } = await fetchInit(store.get(TOKEN_KEY));
+      const definition = readInterfaceDefinition(data);
+      if (!definition) throw new Error('The interface definition lacks its parts');
+      await _setInitData(definition);
+    } catch (e) {
+      if (e instanceof RequestError && e.status === 401) {
+        void logout();
+      } else if (mounted.current) {
+        _showAlert(AppLocalizations.of().serviceError());
+      }
+      return;
+    }
+    void getInterfaceData();
+  };
+
+  // The three writes are issued before anything is read back.
+  const _setInitData = async ({
+    navigationBar,
+    bottomMenu: menu,
+    options,
+  }: InterfaceDefinition) => {
+    const store = await SessionStore.open();
+    store.set(NAVIGATION_BAR_KEY, JSON.stringify(navigationBar));
+    store.set(BOTTOM_MENU_KEY, JSON.stringify(menu));
+    store.set(TARGETS_KEY, JSON.stringify(options));
+  };
+
+  const getInterfaceData = async () => {
+    const store = await SessionStore.open();
+    if (!mounted.current) return;
+    const menu = decodeList(store.get(BOTTOM_MENU_KEY));
+    const list = decodeList(store.get(TARGETS_KEY));
+    // Lists and selected target change in one pass, so the first drawing of the menu already
+    // carries the target.
+    setBottomMenu(menu);
+    setTargets(list);
+    const stored = store.get(SELECTED_TARGET_KEY);
+    if (stored !== null && list.some((target) => valueOf(target) === stored)) {
+      setSelectedTargetID(stored);
+      void _setTarget();
+      return;
+    }
+    // First start, or a stored target the backend no longer lists: requests for it would be
+    // refused, so start over on the first target.
+    const first = valueOf(list[0]);
+    if (first !== null) changeTargetID(first);
+  };
+
+  const changeTargetID = (id: string) => {
+    void UserUtils.setSelectedTargetID(id);
+    if (!mounted.current) return;
+    setSelectedTargetID(id);
+    void _setTarget();
+  };
+
+  const _setTarget = async () => {
+    try {
+      const text = await UserUtils.getSelectedTarget();
+      if (mounted.current) setSelectedTarget(text);
+    } catch {
+      // No stored target matches: the title keeps its label.
+    }
+  };
+
+  const onBottomTabTapped = (index: number) => {
+    if (mounted.current) setSelectedIndex(index);
+  };
+
+  const logout = () => signOut();
+
+  const _showLogoutDialog = () => {
+    showAlert({
+      title: t.signOut(),
+      message: t.areYouSure(),
+      actions: [{ text: t.no() }, { text: t.yes(), onPress: () => void logout() }],
+      cancelable: true,
+    });
+  };
+
+  const _showAlert = (message: string) => {
+    const texts = AppLocalizations.of();
+    showAlert({ title: texts.error(), message, actions: [{ text: texts.ok() }], cancelable: true });
+  };
+
+  const startUp = useEffectEvent(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchInitData();
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    startUp();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Made anew on every drawing: the page below is handed a fresh record after each change.
+  const targetRecord: TargetRecord = { id: selectedTargetID };
+  const selectedEntry = decodeObject(selectedTarget);
+  if (selectedEntry) {
+    const label = asString(selectedEntry.label);
+    if (label !== null) targetRecord.label = label;
+  }
+
+  const _buildAppBar = (record: TargetRecord) => (
+    <AppBar
+      title={_buildTitle(record)}
+      actions={
+        <Pressable
+          role="button"
+          accessibilityLabel={t.signOut()}
+          onPress={_showLogoutDialog}
+          style={styles.iconButton}
+        >
+          <Image source={logoutImage} style={styles.logout} resizeMode="contain" />
+        </Pressable>
+      }
+    />
+  );
+
+  // Without any target there is nothing to name and nothing to change to.
+  const _buildTitle = (record: TargetRecord) => {
+    if (targets === null || targets.length === 0) return null;
+    const open = () => setChangerOpen(true);
+    return (
+      <View style={styles.titleRow} testID="home-title">
+        <Pressable onPress={open} accessibilityRole="button" testID="title-pin">
+          <LocationPinIcon size={18} color={PIN_GREY} />
+        </Pressable>
+        <Pressable onPress={open} accessibilityRole="button" style={styles.labelPress}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.titleText, font(400)]}>
+            {record.label ?? ''}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  const _buildBody = (record: TargetRecord) => {
+    if (bottomMenu.length === 0) return null;
+    if (record.id === null) {
+      // The backend listed no target: there is nobody to ask reports for.
+      return (
+        <View style={styles.notice}>
+          <MessageBox message={t.noData()} type="warning" />
+        </View>
+      );
+    }
+    const entry = asObject(bottomMenu[selectedIndex] ?? null);
+    if (!entry) return null;
+    return (
+      <PageBuilder
+        key={selectedIndex}
+        reportGroupKey={asString(entry.report_group_key) ?? ''}
+        filters={entry.filters ?? null}
+        targetRecord={record}
+      />
+    );
+  };
+
+  const _buildBottomMenu = () => {
+    if (bottomMenu.length === 0) return null;
+    return (
+      <CustomBottomNavigationBar
+        data={bottomMenu}
+        selectedIndex={selectedIndex}
+        notifyParent={onBottomTabTapped}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      {_buildAppBar(targetRecord)}
+      <View style={styles.body}>{_buildBody(targetRecord)}</View>
+      {_buildBottomMenu()}
+      {targets !== null && targets.length > 0 ? (
+        <TargetChangerPage
+          visible={changerOpen}
+          targets={targets}
+          selectedTarget={selectedEntry ?? {}}
+          notifyParent={changeTargetID}
+          onClose={() => setChangerOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+HomePage.tag = ROUTE_TAGS.home;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  body: { flex: 1 },
+  iconButton: { padding: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  logout: { width: 16, height: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  labelPress: { flexShrink: 1, marginLeft: 10 },
+  titleText: { fontSize: 16, color: '#000000', textAlign: 'left' },
+  notice: { padding: 8 },
+});

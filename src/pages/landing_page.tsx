@@ -1,0 +1,158 @@
+// The first screen of every launch: decides from the session and the backend's agreement
+// versions where the user goes next, replacing the whole stack each time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useLocalizations } from '../localizations';
+import { resetTo, ROUTE_TAGS } from '../navigation';
+import { isOffline, queryConnectivity } from '../platform/connectivity';
+import { fetchAgreements } from '../services/init_service';
+import { BRAND_COLOR, font } from '../theme';
+import { SessionStore, TOKEN_KEY } from '../utils/session_store';
+
+export const AGREEMENT_VERSION_KEY = 'user.accepted_user_agreement_version';
+export const EXPRESS_CONSENT_KEY = 'user.accepted_express_consent';
+
+/** Yes exactly for the text "true". */
+export function _stringToBool(text: string | null | undefined): boolean {
+  return text === 'true';
+}
+
+/** The stored version as an integer: "null" (and a missing key) count as 0. Anything that is
+ *  not a decimal integer is a broken store and fails the decision. */
+export function _stringToInt(text: string | null | undefined): number {
+  if (text === null || text === undefined || text === 'null') return 0;
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not an integer: "${text}"`);
+  return parseInt(text, 10);
+}
+
+/**
+ * Asks the backend for the current agreement versions and sends the user (through `navigate`)
+ * to the agreement or consent screen when one is owed. Yes when the user may go on to the home page. Rejects when
+ * the request fails or its reply carries no integer "agreement_version".
+ */
+export async function fetchInitData(
+  navigate: typeof resetTo,
+  acceptedVersion: number,
+  consentGiven: boolean,
+): Promise<boolean> {
+  const { agreement_version: version } = await fetchAgreements();
+  if (typeof version !== 'number' || !Number.isInteger(version)) {
+    throw new Error('The agreement versions reply has no integer "agreement_version"');
+  }
+  if (acceptedVersion !== version) {
+    navigate(ROUTE_TAGS.userAgreement, { version });
+    return false;
+  }
+  if (!consentGiven) {
+    navigate(ROUTE_TAGS.expressConsent);
+    return false;
+  }
+  return true;
+}
+
+// The web's indicator draws a stroke of 4 in a 32-unit box, so 32 pixels gives a stroke of 4;
+// the native indicators have a fixed stroke of their own.
+const INDICATOR_SIZE = Platform.OS === 'web' ? 32 : 'large';
+
+type LandingProblem = 'serviceError' | 'checkYourConnection';
+
+export function LandingPage() {
+  const t = useLocalizations();
+  const mounted = useRef(true);
+  const [problem, setProblem] = useState<LandingProblem | null>(null);
+
+  const checkRestrictions = useCallback(async () => {
+    try {
+      const store = await SessionStore.open();
+      const version = store.get(AGREEMENT_VERSION_KEY);
+      const consent = store.get(EXPRESS_CONSENT_KEY);
+      if (store.get(TOKEN_KEY) === null) {
+        if (mounted.current) resetTo(ROUTE_TAGS.login);
+        return;
+      }
+      const mayGoHome = await fetchInitData(
+        (name, params) => {
+          if (mounted.current) resetTo(name, params);
+        },
+        _stringToInt(version),
+        _stringToBool(consent),
+      );
+      if (mayGoHome && mounted.current) resetTo(ROUTE_TAGS.home);
+    } catch {
+      // Without an answer the spinner would stay for ever: say why and offer a new attempt.
+      const offline = await queryConnectivity().then(isOffline, () => false);
+      if (mounted.current) setProblem(offline ? 'checkYourConnection' : 'serviceError');
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkRestrictions();
+    return () => {
+      mounted.current = false;
+    };
+  }, [checkRestrictions]);
+
+  const retry = () => {
+    setProblem(null);
+    void checkRestrictions();
+  };
+
+  return (
+    <View style={styles.screen} testID="landing-page">
+      {problem === null ? (
+        <ActivityIndicator size={INDICATOR_SIZE} color={BRAND_COLOR} />
+      ) : (
+        <View style={styles.problem}>
+          <Text style={[styles.message, font(400)]}>{t[problem]()}</Text>
+          <Pressable
+            onPress={retry}
+            role="button"
+            accessibilityLabel={t[problem]()}
+            testID="landing-retry"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            hitSlop={8}
+          >
+            <RetryIcon />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+LandingPage.tag = ROUTE_TAGS.landing;
+
+/** A circular arrow: the retry control needs no text of its own. */
+function RetryIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        fill="#FFFFFF"
+        d="M17.65 6.35A7.958 7.958 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A5.99 5.99 0 0 1 12 18a6 6 0 1 1 0-12c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  problem: { alignItems: 'center', paddingHorizontal: 32 },
+  message: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 20 },
+  retry: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,154 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type ServerReply,
+} from '../../test/recording_server';
+import { AppLocalizations } from '../localizations';
+import { SessionStore } from '../utils/session_store';
+import { storeData } from './login_page';
+import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from './onboarding_harness';
+
+const t = AppLocalizations.loadNow('en');
+
+const USER = {
+  email: 'demo@example.com',
+  id: '1002',
+  token: 'tok-1',
+  accepted_express_consent: true,
+  accepted_user_agreement_version: 3,
+};
+
+let server: RecordingServer;
+let loginReply: ServerReply;
+
+beforeAll(async () => {
+  server = await startRecordingServer((req) =>
+    req.path === '/v1/init'
+      ? { json: { agreement_version: 3 } }
+      : req.path === '/v1/login'
+        ? loginReply
+        : { status: 404, json: {} },
+  );
+  pointEnvAt(server);
+});
+
+afterAll(() => server.close());
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  server.reset();
+  loginReply = { json: { user: USER } };
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await seedStore({});
+  renderOnboarding('login-page');
+});
+
+afterEach(() => alert.mockRestore());
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+const loginRequests = () => server.requests.filter((r) => r.path === '/v1/login');
+
+it('checks the address only on submit, and sends nothing for a bad one', async () => {
+  fillIn('not-an-address', 'pw');
+  expect(screen.queryByText(t.enterValidEmail())).toBeNull();
+
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(await screen.findByText(t.enterValidEmail())).toBeTruthy();
+  expect(loginRequests()).toHaveLength(0);
+});
+
+it('signs in with the address and the password as typed, then lets the landing page decide', async () => {
+  fillIn('demo@example.com', '');
+  fireEvent.press(screen.getByTestId('login-submit'));
+
+  // The landing page finds everything accepted and goes on to the home page.
+  await waitFor(() => expect(onlyRoute().name).toBe('home-page'));
+  expect(loginRequests()[0].json).toEqual({ email: 'demo@example.com', password: '' });
+  expect((await SessionStore.open()).get('user.token')).toBe('tok-1');
+});
+
+it('is busy while the call runs: spinner, no second call', async () => {
+  loginReply = { json: { user: USER }, delayMs: 300 };
+  fillIn('demo@example.com', 'pw');
+  fireEvent.press(screen.getByTestId('login-submit'));
+
+  expect(await screen.findByTestId('login-busy')).toBeTruthy();
+  expect(screen.queryByText(t.signIn())).toBeNull();
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(onlyRoute().name).toBe('home-page'));
+  expect(loginRequests()).toHaveLength(1);
+});
+
+it.each`
+  case                              | reply                                        | message
+  ${'a refusal'}                    | ${{ json: { errors: ['bad'] } }}             | ${t.loginError()}
+  ${'an error status'}              | ${{ status: 500, json: {} }}                 | ${t.serviceError()}
+  ${'a user that is not an object'} | ${{ json: { user: 'yes' } }}                 | ${t.serviceError()}
+  ${'a token that is not text'}     | ${{ json: { user: { ...USER, token: 5 } } }} | ${t.serviceError()}
+`('$case: alert, fields kept, button usable again', async ({ reply, message }) => {
+  loginReply = reply;
+  fillIn('demo@example.com', 'secret');
+  fireEvent.press(screen.getByTestId('login-submit'));
+
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(t.error(), message, [{ text: t.ok() }], {
+      cancelable: true,
+    }),
+  );
+  await waitFor(() => expect(screen.getByText(t.signIn())).toBeTruthy());
+  expect(screen.getByTestId('login-email').props.value).toBe('demo@example.com');
+  expect(screen.getByTestId('login-password').props.value).toBe('secret');
+  expect(onlyRoute().name).toBe('login-page');
+  expect((await SessionStore.open()).keys()).toEqual([]);
+
+  loginReply = { json: { user: USER } };
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(onlyRoute().name).toBe('home-page'));
+});
+
+describe('storeData', () => {
+  it.each`
+    consent      | version      | storedConsent | storedVersion
+    ${true}      | ${4}         | ${'true'}     | ${'4'}
+    ${false}     | ${0}         | ${'false'}    | ${'0'}
+    ${undefined} | ${undefined} | ${'null'}     | ${'null'}
+    ${null}      | ${null}      | ${'null'}     | ${'null'}
+  `(
+    'consent $consent, version $version are stored as "$storedConsent", "$storedVersion"',
+    async ({ consent, version, storedConsent, storedVersion }) => {
+      const store = await seedStore({});
+      await storeData({
+        email: 'a@b.co',
+        id: '7',
+        token: 'x',
+        accepted_express_consent: consent,
+        accepted_user_agreement_version: version,
+      });
+      expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual({
+        'user.email': 'a@b.co',
+        'user.id': '7',
+        'user.token': 'x',
+        'user.accepted_express_consent': storedConsent,
+        'user.accepted_user_agreement_version': storedVersion,
+      });
+    },
+  );
+
+  it('a missing text field removes its key and leaves the other keys alone', async () => {
+    const store = await seedStore({ 'user.email': 'old@b.co', selectedTargetID: '9' });
+    await storeData({ id: '7', token: 'x' });
+    expect(store.get('user.email')).toBeNull();
+    expect(store.get('selectedTargetID')).toBe('9');
+    expect(store.keys()).toEqual(
+      expect.arrayContaining(['user.id', 'user.token', 'user.accepted_express_consent']),
+    );
+  });
+});

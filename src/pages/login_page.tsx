@@ -1,0 +1,219 @@
+// Sign-in with e-mail address and password; on success the session is stored and the landing
+// page decides what comes next.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isEmailAddress } from '../functions';
+import { useLocalizations, type AppLocalizations } from '../localizations';
+import { resetTo, ROUTE_TAGS } from '../navigation';
+import { isOffline, queryConnectivity } from '../platform/connectivity';
+import { showAlert } from '../platform/alerts';
+import { login } from '../services/login_service';
+import { BRAND_COLOR, font } from '../theme';
+import { asObject } from '../types';
+import { SessionStore, textForm } from '../utils/session_store';
+
+type _LoginData = { email: string; password: string };
+
+/** What the fields hold while the user types; copied into the login data on submit. */
+type LoginPageState = { emailText: string; passwordText: string };
+
+/** The session fields of the login reply, in the order they are stored. */
+const STRING_FIELDS = [
+  ['user.email', 'email'],
+  ['user.id', 'id'],
+  ['user.token', 'token'],
+] as const;
+
+/** The reply's "user", when it is an object whose session fields are texts where present. */
+export function readUser(user: unknown): Record<string, unknown> | null {
+  const object = asObject(user);
+  if (!object) return null;
+  for (const [, member] of STRING_FIELDS) {
+    const value = object[member];
+    if (value !== undefined && value !== null && typeof value !== 'string') return null;
+  }
+  return object;
+}
+
+/** Writes the session in a fixed order without waiting for persistence; a missing text field
+ *  removes its key. */
+export async function storeData(user: Record<string, unknown>): Promise<void> {
+  const store = await SessionStore.open();
+  for (const [key, member] of STRING_FIELDS) {
+    const value = user[member];
+    store.set(key, typeof value === 'string' ? value : null);
+  }
+  store.set('user.accepted_express_consent', textForm(user.accepted_express_consent));
+  store.set('user.accepted_user_agreement_version', textForm(user.accepted_user_agreement_version));
+}
+
+/** No message for an acceptable address, otherwise the text the field shows under itself. */
+function _validateEmail(t: AppLocalizations, text: string): string | null {
+  return isEmailAddress(text) ? null : t.enterValidEmail();
+}
+
+function _showAlert(t: AppLocalizations, message: string): void {
+  showAlert({ title: t.error(), message, actions: [{ text: t.ok() }] });
+}
+
+export function LoginPage() {
+  const t = useLocalizations();
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  const loginData = useRef<_LoginData>({ email: '', password: '' });
+  const [fields, setFields] = useState<LoginPageState>({ emailText: '', passwordText: '' });
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [busy, setBusyState] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusyState(value);
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const error = _validateEmail(t, fields.emailText);
+    setEmailError(error);
+    if (error !== null) return;
+    setBusy(true);
+    loginData.current = { email: fields.emailText, password: fields.passwordText };
+
+    try {
+      const result = await login(loginData.current.email.trim(), loginData.current.password);
+      if (!result.success) {
+        _showAlert(t, t.loginError());
+        setBusy(false);
+        return;
+      }
+      const user = readUser(result.user);
+      if (!user) throw new Error('The login reply carries no usable "user"');
+      await storeData(user);
+    } catch {
+      // No reply, an error status or an unusable reply: let the user try again.
+      const offline = await queryConnectivity().then(isOffline, () => false);
+      _showAlert(t, offline ? t.checkYourConnection() : t.serviceError());
+      setBusy(false);
+      return;
+    }
+    // Busy stays set: the page is about to go.
+    if (mounted.current) resetTo(ROUTE_TAGS.landing);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="login-page"
+      >
+        <View style={styles.form}>
+          <Image
+            source={require('../../assets/logo.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+          <TextInput
+            style={[styles.input, font(400), emailError !== null && styles.inputError]}
+            placeholder={t.email()}
+            placeholderTextColor={HINT_COLOR}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            inputMode="email"
+            value={fields.emailText}
+            onChangeText={(emailText) => setFields((f) => ({ ...f, emailText }))}
+            onSubmitEditing={() => void submit()}
+            testID="login-email"
+            aria-label={t.email()}
+          />
+          {emailError !== null ? (
+            <Text style={[styles.error, font(400)]} testID="login-email-error">
+              {emailError}
+            </Text>
+          ) : null}
+          <TextInput
+            style={[styles.input, font(400)]}
+            placeholder={t.password()}
+            placeholderTextColor={HINT_COLOR}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={fields.passwordText}
+            onChangeText={(passwordText) => setFields((f) => ({ ...f, passwordText }))}
+            onSubmitEditing={() => void submit()}
+            testID="login-password"
+            aria-label={t.password()}
+          />
+          <Pressable
+            role="button"
+            disabled={busy}
+            aria-disabled={busy}
+            aria-busy={busy}
+            onPress={() => void submit()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            testID="login-submit"
+            accessibilityLabel={t.signIn()}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" testID="login-busy" />
+            ) : (
+              <Text style={[styles.buttonText, font(500)]}>{t.signIn()}</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+LoginPage.tag = ROUTE_TAGS.login;
+
+const HINT_COLOR = 'rgba(0, 0, 0, 0.6)';
+const ERROR_COLOR = '#D32F2F';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  form: { width: '100%', maxWidth: 400, alignItems: 'stretch' },
+  logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 40 },
+  input: {
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+    marginTop: 16,
+  },
+  inputError: { borderBottomColor: ERROR_COLOR },
+  error: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
+  button: {
+    marginTop: 32,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,184 @@
+// The searchable list of targets, opened as a full page over the home page. It stores nothing
+// and sends nothing: a tap hands the chosen target's "value" to the home page and closes.
+import { useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppBar } from '../components/app_bar';
+import { BackArrowIcon, LocationPinIcon, PIN_GREY } from '../components/widgets/navigation/icons';
+import { useLocalizations } from '../localizations';
+import { font } from '../theme';
+import { asObject, asString, type Json, type JsonObject } from '../types';
+
+export type TargetChangerPageProps = {
+  /** Whether the page is open; it starts afresh (empty search, current targets) each time. */
+  visible: boolean;
+  /** The targets to list, in this order. */
+  targets: readonly Json[];
+  /** The selected target's entry; an empty map when none is selected. */
+  selectedTarget: JsonObject;
+  /** Receives the "value" of the tapped target. */
+  notifyParent: (value: string) => void;
+  /** Closes the page: after a choice, and for the back control without one. */
+  onClose: () => void;
+};
+
+/** The rows the list shows for a search text: every target whose label, lower-cased, contains
+ *  the lower-cased text. The language-independent mapping is meant here ("I" gives "i", the
+ *  dotless "ı" matches only itself), so this must stay `toLowerCase`, not the locale's. */
+export function filterTargets(targets: readonly Json[], searchText: string): Json[] {
+  if (searchText === '') return [...targets];
+  const needle = searchText.toLowerCase();
+  return targets.filter((t) => labelOf(t).toLowerCase().includes(needle));
+}
+
+function labelOf(target: Json): string {
+  return asString(asObject(target)?.label) ?? '';
+}
+
+export function TargetChangerPage(props: TargetChangerPageProps) {
+  return (
+    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+      {/* A native modal is its own window: its insets are measured afresh. */}
+      <SafeAreaProvider>
+        <TargetChangerPageState {...props} />
+      </SafeAreaProvider>
+    </Modal>
+  );
+}
+
+/** The open page; created with each opening, so its copy of the targets is the one given then. */
+function TargetChangerPageState({
+  targets,
+  selectedTarget,
+  notifyParent,
+  onClose,
+}: TargetChangerPageProps) {
+  const t = useLocalizations();
+  const [allTargets] = useState<Json[]>(() => [...targets]);
+  const [searchText, setSearchText] = useState('');
+  const bodyHeight = useHeightIgnoringKeyboard();
+
+  const _isSelected = (entry: Json) => {
+    const selected = selectedTarget.value;
+    return selected !== undefined && asObject(entry)?.value === selected;
+  };
+
+  const choose = (entry: Json) => {
+    const value = asString(asObject(entry)?.value);
+    if (value !== null) notifyParent(value);
+    onClose();
+  };
+
+  const _buildBar = () => (
+    <AppBar
+      leading={
+        <Pressable
+          role="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.back}
+        >
+          <BackArrowIcon size={24} color="#000000" />
+        </Pressable>
+      }
+      title={
+        <TextInput
+          style={[styles.search, font(400)]}
+          placeholder={t.filter()}
+          placeholderTextColor="rgba(0, 0, 0, 0.26)"
+          onChangeText={(text) => setSearchText(text)}
+          autoFocus={false}
+          autoCorrect={false}
+          numberOfLines={1}
+          returnKeyType="search"
+        />
+      }
+    />
+  );
+
+  const _buildList = () => (
+    <FlatList
+      data={filterTargets(allTargets, searchText)}
+      keyExtractor={(_, index) => String(index)}
+      keyboardShouldPersistTaps="handled"
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => (
+        <Pressable
+          role="button"
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => choose(item)}
+        >
+          <Text style={[styles.rowText, font(400)]}>{labelOf(item)}</Text>
+          {_isSelected(item) ? <LocationPinIcon size={18} color={PIN_GREY} /> : null}
+        </Pressable>
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      {_buildBar()}
+      <View style={styles.body} onLayout={bodyHeight.onLayout} testID="target-list-body">
+        <View
+          style={bodyHeight.height === null ? styles.fill : { height: bodyHeight.height }}
+          testID="target-list-frame"
+        >
+          {_buildList()}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/**
+ * The body keeps its size when the on-screen keyboard opens, so the keyboard covers the end of
+ * the list instead of squeezing it (Android resizes a modal's window for the keyboard). The
+ * tallest height seen at the current width is kept; a new width (rotation) starts over.
+ */
+function useHeightIgnoringKeyboard() {
+  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame((prev) =>
+      prev === null || prev.width !== width || height > prev.height ? { width, height } : prev,
+    );
+  };
+  return { height: frame?.height ?? null, onLayout };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  search: { fontSize: 16, color: '#000000', paddingVertical: 8, borderWidth: 0 },
+  body: { flex: 1, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  fill: { flex: 1 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  rowText: { flex: 1, fontSize: 16, color: '#000000' },
+  separator: {
+    height: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+});

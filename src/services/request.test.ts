@@ -1,0 +1,82 @@
+import { Env } from '../env';
+import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { RequestError, sendRequest } from './request';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  Env.value = new Env('test', server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function failure(promise: Promise<unknown>): Promise<RequestError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(RequestError);
+  return error as RequestError;
+}
+
+describe('sendRequest', () => {
+  it('appends the path to the base URL and sends the body text as given', async () => {
+    server.respond = () => ({ json: {} });
+    await sendRequest('PATCH', '/v1/users/x?y=1', { 'X-Test': 'a' }, '{"a":"1","b":[]}');
+    expect(server.requests).toEqual([
+      expect.objectContaining({
+        method: 'PATCH',
+        path: '/v1/users/x?y=1',
+        body: '{"a":"1","b":[]}',
+        headers: expect.objectContaining({ 'x-test': 'a' }),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', '{"a":1}', { a: 1 }],
+    ['application/problem+json', '[1,2]', [1, 2]],
+    ['text/html; charset=utf-8', '<p>{"a":1}</p>', '<p>{"a":1}</p>'],
+    ['text/plain', '{"a":1}', '{"a":1}'],
+  ])('decodes a reply served as %s', async (contentType, text, expected) => {
+    server.respond = () => ({ text, contentType });
+    await expect(sendRequest('GET', '/doc', {})).resolves.toEqual({ status: 200, body: expected });
+  });
+
+  it.each([
+    [401, { json: { errors: ['expired'] } }, { errors: ['expired'] }],
+    [500, { text: 'boom' }, 'boom'],
+    [404, { json: [] }, []],
+  ])('rejects status %i with the status and the decoded reply', async (status, reply, decoded) => {
+    server.respond = () => ({ status, ...reply });
+    const error = await failure(sendRequest('POST', '/x', {}, '{}'));
+    expect(error.status).toBe(status);
+    expect(error.reply).toEqual(decoded);
+  });
+
+  it('rejects a JSON reply that does not parse, with its status', async () => {
+    server.respond = () => ({ text: '{"data": [', contentType: 'application/json' });
+    const error = await failure(sendRequest('POST', '/x', {}, '{}'));
+    expect(error.status).toBe(200);
+  });
+
+  it('rejects a cut connection with no status', async () => {
+    server.respond = () => ({ destroy: true });
+    const error = await failure(sendRequest('POST', '/x', {}, '{}'));
+    expect(error.status).toBeNull();
+    expect(error.reply).toBeNull();
+  });
+
+  it('rejects when nothing listens, with no status', async () => {
+    const closed = await startRecordingServer();
+    await closed.close();
+    Env.value = new Env('test', closed.url);
+    try {
+      const error = await failure(sendRequest('GET', '/x', {}));
+      expect(error.status).toBeNull();
+    } finally {
+      Env.value = new Env('test', server.url);
+    }
+  });
+});

@@ -1,0 +1,227 @@
+// The response cache itself: a small LRU memory layer over one SQLite table. It knows nothing of
+// the platform; the app's instance (response_cache.ts) hands it the database.
+//
+// Entries are scoped to the signed-in session: the key is a SHA-256 over the token's SHA-256,
+// the request's host and path and the sub key, so neither the token nor the request's
+// parameters are written to the database, and a second user of the device never sees the
+// first one's replies. Each entry is written by one INSERT OR REPLACE with the whole body as one
+// text, so a failed write leaves the previous entry or none, never a part of one.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import type { SqlDatabase } from '../platform/sqlite';
+import type { Json } from '../types';
+
+export const TABLE = 'response_cache_v1';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS ${TABLE} (
+  key TEXT PRIMARY KEY NOT NULL,
+  stored_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  body TEXT NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ${TABLE}_expires_at ON ${TABLE} (expires_at);
+`;
+
+export type CacheRequest = {
+  /** The session token; null means no session, and then nothing is cached. */
+  token: string | null;
+  /** Host and path of the request URL. */
+  url: string;
+  subKey: string;
+  maxAgeMs: number;
+  forceRefresh: boolean;
+};
+
+export type ResponseCacheOptions = {
+  /** Opens the database; called once, on first use (again only after a failed open). */
+  open: () => Promise<SqlDatabase>;
+  now?: () => number;
+  memoryEntries?: number;
+  diskEntries?: number;
+};
+
+type Entry = { storedAt: number; expiresAt: number; body: string };
+type Row = { stored_at: number; expires_at: number; body: string };
+
+function hex(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)));
+}
+
+export class ResponseCache {
+  private readonly openDb: () => Promise<SqlDatabase>;
+  private readonly memoryEntries: number;
+  private readonly diskEntries: number;
+  private readonly memory = new Map<string, Entry>();
+  private db: Promise<SqlDatabase> | null = null;
+  // Disk writes run one after another in the order they were issued, so the last store of a
+  // key is the one that stays.
+  private writes: Promise<void> = Promise.resolve();
+  // Bumped by clear(): a reply that was requested before a sign-out is not stored after it.
+  private generation = 0;
+  private lastToken: { token: string; hash: string } | null = null;
+  now: () => number;
+
+  constructor(options: ResponseCacheOptions) {
+    this.openDb = options.open;
+    this.now = options.now ?? Date.now;
+    this.memoryEntries = options.memoryEntries ?? 100;
+    this.diskEntries = options.diskEntries ?? 500;
+  }
+
+  /**
+   * Answers from a fresh entry unless forced; otherwise sends, stores a success and returns it.
+   * When sending fails, a fresh entry (if one exists by then) is returned instead of the failure.
+   */
+  async fetch(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
+    const key = request.token === null ? null : this.keyOf(request);
+    if (key === null) return send();
+    if (!request.forceRefresh) {
+      const hit = await this.lookup(key);
+      if (hit !== undefined) return hit;
+    }
+    const generation = this.generation;
+    let body: Json;
+    try {
+      body = await send();
+    } catch (failure) {
+      // After a sign-out the old session's entries are not an answer any more.
+      const fallback = generation === this.generation ? await this.lookup(key) : undefined;
+      if (fallback !== undefined) return fallback;
+      throw failure;
+    }
+    if (generation === this.generation) this.store(key, body, request.maxAgeMs);
+    return body;
+  }
+
+  /** Forgets every entry of every session, in memory and on disk. */
+  clear(): Promise<void> {
+    this.generation += 1;
+    this.memory.clear();
+    return this.write((db) => db.runAsync(`DELETE FROM ${TABLE}`, []));
+  }
+
+  /** Resolves once every disk write issued so far has finished (or failed). */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  keyOf(request: Pick<CacheRequest, 'token' | 'url' | 'subKey'>): string {
+    return hex(
+      JSON.stringify([this.sessionHash(request.token ?? ''), request.url, request.subKey]),
+    );
+  }
+
+  private sessionHash(token: string): string {
+    if (this.lastToken?.token !== token) this.lastToken = { token, hash: hex(token) };
+    return this.lastToken.hash;
+  }
+
+  private isFresh(entry: Entry, now: number): boolean {
+    // An entry "from the future" (the clock was set back) is not trusted either.
+    return entry.storedAt <= now && now < entry.expiresAt;
+  }
+
+  /** The body of a fresh entry, or undefined. Stale entries found on the way are deleted. */
+  async lookup(key: string): Promise<Json | undefined> {
+    const now = this.now();
+    const cached = this.memory.get(key);
+    if (cached) {
+      this.memory.delete(key);
+      if (this.isFresh(cached, now)) {
+        const body = this.decode(cached.body);
+        if (body !== undefined) {
+          this.memory.set(key, cached);
+          return body;
+        }
+      }
+    }
+    const row = await this.readRow(key);
+    if (!row) return undefined;
+    const entry = { storedAt: row.stored_at, expiresAt: row.expires_at, body: row.body };
+    const body = this.isFresh(entry, this.now()) ? this.decode(entry.body) : undefined;
+    if (body === undefined) {
+      void this.write((db) =>
+        db.runAsync(`DELETE FROM ${TABLE} WHERE key = ? AND stored_at = ?`, [key, row.stored_at]),
+      );
+      return undefined;
+    }
+    this.remember(key, entry);
+    return body;
+  }
+
+  private decode(text: string): Json | undefined {
+    try {
+      return JSON.parse(text) as Json;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private remember(key: string, entry: Entry): void {
+    this.memory.delete(key);
+    this.memory.set(key, entry);
+    while (this.memory.size > this.memoryEntries) {
+      const oldest = this.memory.keys().next().value as string;
+      this.memory.delete(oldest);
+    }
+  }
+
+  private store(key: string, body: Json, maxAgeMs: number): void {
+    const storedAt = this.now();
+    const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: JSON.stringify(body) };
+    this.remember(key, entry);
+    void this.write(async (db) => {
+      await db.runAsync(
+        `INSERT OR REPLACE INTO ${TABLE} (key, stored_at, expires_at, body) VALUES (?, ?, ?, ?)`,
+        [key, entry.storedAt, entry.expiresAt, entry.body],
+      );
+      await db.runAsync(`DELETE FROM ${TABLE} WHERE expires_at <= ? OR stored_at > ?`, [
+        storedAt,
+        storedAt,
+      ]);
+      await db.runAsync(
+        `DELETE FROM ${TABLE} WHERE key IN ` +
+          `(SELECT key FROM ${TABLE} ORDER BY expires_at DESC LIMIT -1 OFFSET ?)`,
+        [this.diskEntries],
+      );
+    });
+  }
+
+  private async readRow(key: string): Promise<Row | null> {
+    try {
+      const db = await this.database();
+      return await db.getFirstAsync<Row>(
+        `SELECT stored_at, expires_at, body FROM ${TABLE} WHERE key = ?`,
+        [key],
+      );
+    } catch {
+      // The cache is an optimisation: an unreadable database is a miss.
+      return null;
+    }
+  }
+
+  private write(task: (db: SqlDatabase) => Promise<unknown>): Promise<void> {
+    this.writes = this.writes
+      .then(async () => {
+        await task(await this.database());
+      })
+      .catch(() => undefined);
+    return this.writes;
+  }
+
+  private database(): Promise<SqlDatabase> {
+    if (!this.db) {
+      this.db = (async () => {
+        const db = await this.openDb();
+        await db.execAsync(SCHEMA);
+        return db;
+      })();
+      this.db.catch(() => {
+        this.db = null;
+      });
+    }
+    return this.db;
+  }
+}
