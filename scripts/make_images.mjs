@@ -1,5 +1,6 @@
 // Draws the app's logo as PNG files at 1x, 2x and 3x (assets/logo.png, logo@2x.png, logo@3x.png).
 // Run with `node scripts/make_images.mjs`; the output is committed, so this only runs on a change.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

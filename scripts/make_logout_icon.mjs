@@ -10,12 +10,39 @@ const SAMPLES = 8; // per axis, for anti-aliased edges
 // Polygons on a 24-unit grid.
 const SHAPES = [
   // frame: left post, top and bottom rails
-  [[2, 3], [4, 3], [4, 21], [2, 21]],
-  [[2, 3], [12, 3], [12, 5], [2, 5]],
-  [[2, 19], [12, 19], [12, 21], [2, 21]],
+  [
+    [2, 3],
+    [4, 3],
+    [4, 21],
+    [2, 21],
+  ],
+  [
+    [2, 3],
+    [12, 3],
+    [12, 5],
+    [2, 5],
+  ],
+  [
+    [2, 19],
+    [12, 19],
+    [12, 21],
+    [2, 21],
+  ],
   // arrow: shaft and head
-  [[8, 11], [18.5, 11], [18.5, 13], [8, 13]],
-  [[17, 7], [22, 12], [17, 17], [15.59, 15.59], [19.17, 12], [15.59, 8.41]],
+  [
+    [8, 11],
+    [18.5, 11],
+    [18.5, 13],
+    [8, 13],
+  ],
+  [
+    [17, 7],
+    [22, 12],
+    [17, 17],
+    [15.59, 15.59],
+    [19.17, 12],
+    [15.59, 8.41],
+  ],
 ];
 
 function inside(poly, x, y) {
@@ -88,6 +115,10 @@ function png(size) {
   ]);
 }
 
-for (const [suffix, factor] of [['', 1], ['@2x', 2], ['@3x', 3]]) {
+for (const [suffix, factor] of [
+  ['', 1],
+  ['@2x', 2],
+  ['@3x', 3],
+]) {
   writeFileSync(new URL(`../assets/logout${suffix}.png`, import.meta.url), png(16 * factor));
 }

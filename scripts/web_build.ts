@@ -39,7 +39,11 @@ function inputsDigest(): string {
   for (const file of INPUTS.flatMap(filesUnder)) {
     // Tests are not part of the bundle.
     if (/\.test\.tsx?$/.test(file)) continue;
-    hash.update(file).update('\0').update(readFileSync(path.join(ROOT, file))).update('\0');
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(path.join(ROOT, file)))
+      .update('\0');
   }
   return hash.digest('hex');
 }

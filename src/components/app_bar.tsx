@@ -20,10 +20,7 @@ export type AppBarProps = {
 export function AppBar({ leading, title, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left }]}
-      role="toolbar"
-    >
+    <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left }]} role="toolbar">
       <StatusBar style="dark" />
       <View style={styles.toolbar}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}

@@ -235,7 +235,9 @@ describe('the target', () => {
     fireEvent.press(screen.getByText('Tüm Mağazalar'));
     fireEvent.press(screen.getByRole('button', { name: 'Ankara Çankaya' }));
 
-    await waitFor(() => expect(lastPage().targetRecord).toEqual({ id: '06001', label: 'Ankara Çankaya' }));
+    await waitFor(() =>
+      expect(lastPage().targetRecord).toEqual({ id: '06001', label: 'Ankara Çankaya' }),
+    );
     expect(await stored('selectedTargetID')).toBe('06001');
     expect(screen.queryByPlaceholderText('Filter by name')).toBeNull();
     expect(within(screen.getByTestId('home-title')).getByText('Ankara Çankaya')).toBeOnTheScreen();

@@ -2,9 +2,9 @@
 // and sends nothing: a tap hands the chosen target's "value" to the home page and closes.
 import { useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -107,23 +107,23 @@ function TargetChangerPageState({
     />
   );
 
+  // A plain scroll view: the targets of one account are a short list, drawn at once.
   const _buildList = () => (
-    <FlatList
-      data={filterTargets(allTargets, searchText)}
-      keyExtractor={(_, index) => String(index)}
-      keyboardShouldPersistTaps="handled"
-      ItemSeparatorComponent={Separator}
-      renderItem={({ item }) => (
-        <Pressable
-          role="button"
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          onPress={() => choose(item)}
-        >
-          <Text style={[styles.rowText, font(400)]}>{labelOf(item)}</Text>
-          {_isSelected(item) ? <LocationPinIcon size={18} color={PIN_GREY} /> : null}
-        </Pressable>
-      )}
-    />
+    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      {filterTargets(allTargets, searchText).map((item, index) => (
+        <View key={index}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <Pressable
+            role="button"
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            onPress={() => choose(item)}
+          >
+            <Text style={[styles.rowText, font(400)]}>{labelOf(item)}</Text>
+            {_isSelected(item) ? <LocationPinIcon size={18} color={PIN_GREY} /> : null}
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
   );
 
   return (
@@ -139,10 +139,6 @@ function TargetChangerPageState({
       </View>
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /**

@@ -62,7 +62,7 @@ export function CustomTableGroup({ labels, rows }: CustomTableGroupProps) {
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: WHITE, borderRadius: 5 },
+  surface: { backgroundColor: WHITE, borderRadius: 5, overflow: 'hidden' },
   title: {
     ...font(400),
     fontSize: 14,

@@ -1,0 +1,62 @@
+// What a user does in the app, and what the tests wait for.
+import type { Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../../sample-backend/src/server';
+import { messagesEn } from '../../src/l10n/messages_en';
+import type { MessageLookup } from '../../src/l10n/messages_all';
+
+export const PASSWORD = 'demo1234';
+export const ACCOUNTS = {
+  fresh: 'new.user@example.com',
+  settled: 'demo@example.com',
+  consentPending: 'consent.pending@example.com',
+  threeTargets: 'expiring@example.com',
+};
+
+export type Texts = MessageLookup;
+export const EN: Texts = messagesEn;
+
+export async function signIn(page: Page, email: string, password = PASSWORD, t: Texts = EN) {
+  await page.getByPlaceholder(t.email).fill(email);
+  await page.getByPlaceholder(t.password).fill(password);
+  await page.getByRole('button', { name: t.signIn }).click();
+}
+
+/** The home page is up once its bottom bar is there. */
+export async function waitForHome(page: Page) {
+  await page.getByTestId('bottom-bar').waitFor();
+}
+
+/** Waits for the first report on screen to have arrived and been drawn. */
+export async function waitForReport(page: Page) {
+  await page.getByTestId('report-grid').first().waitFor();
+  // Let charts and fonts settle before anything is compared or photographed.
+  await page.waitForTimeout(300);
+}
+
+/** Polls the backend's log for a request, so the tests need no fixed waits. */
+export async function waitForRequest(
+  requests: RecordedRequest[],
+  matches: (r: RecordedRequest) => boolean,
+  timeoutMs = 10000,
+): Promise<RecordedRequest> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = requests.find(matches);
+    if (found) return found;
+    if (Date.now() > deadline) {
+      const seen = requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`);
+      throw new Error(`No such request arrived; seen:\n${seen.join('\n')}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export function bodyOf(request: RecordedRequest): Record<string, unknown> {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? body : {};
+}
+
+export function isReport(r: RecordedRequest, key: string): boolean {
+  return r.method === 'POST' && r.path === `/mobile/reports/${key}`;
+}

@@ -1,0 +1,108 @@
+// The world of the browser tests: the sample backend serving a web build made for its own
+// origin, and Debian's Chromium driven headless.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import {
+  startServer,
+  type RecordedRequest,
+  type RunningServer,
+} from '../../sample-backend/src/server';
+import { ensureWebBuild, ROOT } from '../../scripts/web_build';
+
+export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
+const BUILD_DIR = path.join(ROOT, 'dist-e2e');
+/** A fixed port lets the next run reuse the build; another one is taken when it is busy. */
+const PREFERRED_PORT = Number(process.env.E2E_PORT ?? '8431');
+/** A phone in portrait. */
+export const PHONE = { width: 390, height: 844 };
+
+export type Harness = {
+  url: string;
+  requests: RecordedRequest[];
+  /** Calls one scenario control of the backend. */
+  control(action: string, body?: object): Promise<unknown>;
+  /** A fresh context (own storage) on the app, in the given browser language. */
+  open(locale?: string): Promise<{ context: BrowserContext; page: Page }>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium is missing: install it with "apt-get install -y chromium"');
+  }
+}
+
+async function startBackend(): Promise<RunningServer> {
+  const options = { host: '127.0.0.1', distDir: BUILD_DIR, enableControls: true };
+  try {
+    return await startServer({ ...options, port: PREFERRED_PORT });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    return startServer({ ...options, port: 0 });
+  }
+}
+
+export async function startHarness(): Promise<Harness> {
+  const executablePath = chromiumPath();
+  const server = await startBackend();
+  let browser: Browser | null = null;
+  try {
+    await ensureWebBuild({ baseUrl: server.url, outDir: BUILD_DIR });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      // Running as root in a container: Chromium's sandbox cannot start there.
+      args: ['--no-sandbox'],
+    });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const contexts = new Set<BrowserContext>();
+  const openBrowser = browser;
+
+  return {
+    url: server.url,
+    requests: server.requests,
+    async control(action, body = {}) {
+      const method = action === 'requests' || action === 'state' ? 'GET' : 'POST';
+      const reply = await fetch(`${server.url}/__control/${action}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: method === 'POST' ? JSON.stringify(body) : undefined,
+      });
+      if (!reply.ok) throw new Error(`control ${action}: status ${reply.status}`);
+      return reply.json();
+    },
+    async open(locale = 'en-US') {
+      const context = await openBrowser.newContext({
+        locale,
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      return { context, page };
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await openBrowser.close();
+      await server.close();
+    },
+  };
+}

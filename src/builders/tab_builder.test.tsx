@@ -1,0 +1,273 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, RefreshControl } from 'react-native';
+
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+  type ServerReply,
+} from '../../test/recording_server';
+import { CustomDropdown } from '../components/widgets/custom_dropdown';
+import { Env } from '../env';
+import { navigationRef } from '../navigation';
+import { clearResponseCache } from '../services/response_cache';
+import type { FilterValue, Json } from '../types';
+import { SessionStore } from '../utils/session_store';
+import { TabBuilder } from './tab_builder';
+
+let server: RecordingServer;
+
+const PERIOD_FILTER = {
+  type: 'Dropdown',
+  param_key: 'period',
+  options: [
+    { value: 'daily', label: 'Daily' },
+    { value: 'weekly', label: 'Weekly' },
+  ],
+};
+const REGION_FILTER = {
+  type: 'Dropdown',
+  param_key: 'region',
+  options: [
+    { value: 'all', label: 'All' },
+    { value: 'north', label: 'North' },
+  ],
+};
+const box = (title: string) => ({ type: 'Box', title, data: ['12.5'] });
+const report = (data: Json, filters: Json = [PERIOD_FILTER, REGION_FILTER]): ServerReply => ({
+  json: { data, filters, errors: null },
+});
+const STICKY = { sticky: true, title: 'Total', labels: ['Sales'], data: [['99']] };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** Replies are held until released, so a test decides the order in which they arrive. */
+function holdReplies() {
+  const held: { request: RecordedRequest; release: (reply: ServerReply) => void }[] = [];
+  server.respond = (request) => {
+    const gate = deferred<ServerReply>();
+    held.push({ request, release: gate.resolve });
+    return gate.promise;
+  };
+  return {
+    held,
+    async arrived(count: number) {
+      await waitFor(() => expect(held).toHaveLength(count));
+    },
+  };
+}
+
+const INITIAL: FilterValue[] = [{ key: 'period', value: 'daily' }];
+let target = 0;
+
+function renderTab(reportKey = 'SalesReports') {
+  // A new target per test keeps the response cache from answering for an earlier test.
+  target += 1;
+  return render(
+    <TabBuilder
+      reportKey={reportKey}
+      targetRecord={{ id: `T${target}`, label: 'Store' }}
+      initialFilterValues={INITIAL}
+    />,
+  );
+}
+
+const bodies = () => server.requests.map((r) => r.body);
+const pick = async (paramKey: string, value: string) => {
+  const dropdown = screen
+    .UNSAFE_getAllByType(CustomDropdown)
+    .find((d) => (d.props.data as { param_key: string }).param_key === paramKey);
+  await act(async () => dropdown!.props.notifyParent(paramKey, value));
+};
+const pull = () => {
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  return act(async () => control.props.onRefresh());
+};
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  Env.value = new Env('test', server.url);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  server.reset();
+  server.respond = () => report([box('Sales')]);
+  await clearResponseCache();
+  (await SessionStore.open()).set('user.token', 'tok-1');
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('TabBuilder', () => {
+  it('asks for its report with the initial filter value after "locale"', async () => {
+    renderTab();
+    expect(screen.getByTestId('reports-shimmer')).toBeTruthy();
+    expect(await screen.findByText('Sales')).toBeTruthy();
+    expect(server.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/mobile/reports/SalesReports',
+        body: '{"locale":"tr","period":"daily"}',
+      }),
+    ]);
+    expect(server.requests[0].headers['target-auth-token']).toBe(`T${target}`);
+  });
+
+  it('appends a second key, moves a changed key to the end, and shows the placeholder meanwhile', async () => {
+    const replies = holdReplies();
+    renderTab('Summary');
+    await replies.arrived(1);
+    await act(async () => replies.held[0].release(report([box('First')])));
+    await screen.findByText('First');
+
+    await pick('region', 'north');
+    await replies.arrived(2);
+    expect(screen.getByTestId('summary-shimmer')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
+    await act(async () => replies.held[1].release(report([box('Second')])));
+    await screen.findByText('Second');
+
+    await pick('period', 'weekly');
+    await replies.arrived(3);
+    await act(async () => replies.held[2].release(report([box('Third')])));
+    await screen.findByText('Third');
+
+    expect(bodies()).toEqual([
+      '{"locale":"tr","period":"daily"}',
+      '{"locale":"tr","period":"daily","region":"north"}',
+      '{"locale":"tr","region":"north","period":"weekly"}',
+    ]);
+  });
+
+  it('signs out on status 401: the store is emptied and the login page is the only screen', async () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+    server.respond = () => ({ status: 401, json: { errors: ['expired'] } });
+    renderTab();
+    await waitFor(() => expect(reset).toHaveBeenCalled());
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login-page' }] });
+    expect((await SessionStore.open()).keys()).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows the service error alert on status 500, then an empty area', async () => {
+    server.respond = () => ({ status: 500, json: {} });
+    renderTab();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Error',
+      'A service error has occurred. Please try again.',
+      [expect.objectContaining({ text: 'OK' })],
+      { cancelable: true },
+    );
+    await waitFor(() => expect(screen.queryByTestId('reports-shimmer')).toBeNull());
+    expect(screen.getByTestId('tab-list')).toBeTruthy();
+    expect(screen.queryByTestId('report-grid')).toBeNull();
+  });
+
+  it('keeps the earlier document when a pull to refresh fails', async () => {
+    renderTab();
+    await screen.findByText('Sales');
+    server.respond = () => ({ status: 500, json: {} });
+    await pull();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Sales')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('goes past the cache on a pull and keeps the content on screen meanwhile', async () => {
+    renderTab();
+    await screen.findByText('Sales');
+    const replies = holdReplies();
+    const pulled = pull();
+    await replies.arrived(1);
+    expect(screen.getByText('Sales')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    replies.held[0].release(report([box('Fresh')]));
+    await pulled;
+    await screen.findByText('Fresh');
+    expect(bodies()).toEqual([
+      '{"locale":"tr","period":"daily"}',
+      '{"locale":"tr","period":"daily"}',
+    ]);
+  });
+
+  it('shows the earlier document again when the reload after a filter change fails', async () => {
+    renderTab();
+    await screen.findByText('Sales');
+    server.respond = () => ({ status: 500, json: {} });
+    await pick('period', 'weekly');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Sales')).toBeTruthy();
+  });
+
+  it.each([
+    ['the pull answers first', [0, 1], 'Filtered'],
+    ['the filter reload answers first', [1, 0], 'Pulled'],
+  ])('shows the reply that arrives last when two loads overlap (%s)', async (_, order, shown) => {
+    renderTab();
+    await screen.findByText('Sales');
+    const replies = holdReplies();
+    const pulled = pull();
+    await replies.arrived(1);
+    await pick('region', 'north');
+    await replies.arrived(2);
+    const answers = [report([box('Pulled')]), report([box('Filtered')])];
+    for (const i of order) {
+      await act(async () => replies.held[i].release(answers[i]));
+      await screen.findByText(i === 0 ? 'Pulled' : 'Filtered');
+    }
+    await pulled;
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(screen.queryByText(shown === 'Pulled' ? 'Filtered' : 'Pulled')).toBeNull();
+  });
+
+  it('changes nothing when a reply arrives after the tab has left the screen', async () => {
+    const replies = holdReplies();
+    const view = renderTab();
+    await replies.arrived(1);
+    view.unmount();
+    replies.held[0].release({ status: 500, json: {} });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a sticky item with a title', [STICKY, box('Sales')], true],
+    ['no sticky item', [box('Sales')], false],
+  ])('with %s shows the section and the spacer: %s', async (_, data, shown) => {
+    server.respond = () => report(data);
+    renderTab();
+    await screen.findByText('Sales');
+    expect(screen.queryByTestId('sticky-section') !== null).toBe(shown);
+    expect(screen.queryByTestId('sticky-spacer') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['"data" missing', { filters: [PERIOD_FILTER] }],
+    ['"data" not a list', { data: { type: 'Box' }, filters: [PERIOD_FILTER] }],
+  ])('shows no items and no alert with %s', async (_, json) => {
+    server.respond = () => ({ json });
+    renderTab();
+    await waitFor(() => expect(screen.queryByTestId('reports-shimmer')).toBeNull());
+    expect(screen.getByTestId('report-grid')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^grid-tile-/)).toHaveLength(0);
+    expect(screen.UNSAFE_getAllByType(CustomDropdown)).toHaveLength(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

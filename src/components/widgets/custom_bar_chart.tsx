@@ -1,0 +1,219 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+
+import { argbToCss } from '../../functions';
+import { font } from '../../theme';
+import type { Json, ReportItem } from '../../types';
+import { useCellWidth } from '../cell_width';
+import { readNumber, readSize } from './chart_values';
+import { captionText } from './item_members';
+import { useIsLandscape } from './orientation';
+
+/** One bar: its category name and its value, a whole number. */
+export type OrdinalSales = { name: string; sales: number };
+
+export type BarSeries = {
+  id: 'Sales';
+  data: OrdinalSales[];
+  /** The fill of every bar. */
+  color: string;
+  /** The value axis the series is drawn against; that axis is drawn with nothing. */
+  measureAxisId: 'secondaryMeasureAxisId';
+};
+
+const BAR_ARGB = 0xff435284;
+const BAR_COLOR = argbToCss(BAR_ARGB);
+// The highlighted bar is drawn darker, as a selected datum usually is.
+const SELECTED_COLOR = argbToCss(
+  (0xff000000 |
+    (Math.round(0x43 * 0.7) << 16) |
+    (Math.round(0x52 * 0.7) << 8) |
+    Math.round(0x84 * 0.7)) >>>
+    0,
+);
+const LABEL_COLOR = argbToCss(0xff616161);
+const AXIS_COLOR = argbToCss(0xffbdbdbd);
+
+const MARGIN = { left: 5, top: 0, right: 5, bottom: 20 };
+const TICK_LENGTH = 3;
+const LABEL_SIZE = 8;
+// Rough width of a label character at size 8, to thin out labels that would collide.
+const LABEL_CHAR_WIDTH = LABEL_SIZE * 0.6;
+// Share of a category's band that its bar fills.
+const BAR_SHARE = 0.65;
+
+/**
+ * The one series of the chart: a bar per value, named by the label at the same position.
+ * Values are cut toward zero to whole numbers; a value that is not a number has no bar.
+ */
+export function parseData(values: Json | undefined, labels: Json | undefined): BarSeries[] {
+  const names = Array.isArray(labels) ? labels : [];
+  const bars: OrdinalSales[] = [];
+  if (Array.isArray(values)) {
+    values.forEach((value, i) => {
+      const number = readNumber(value);
+      if (number === null) return;
+      bars.push({ name: captionText(names[i]), sales: Math.trunc(number) || 0 });
+    });
+  }
+  return [{ id: 'Sales', data: bars, color: BAR_COLOR, measureAxisId: 'secondaryMeasureAxisId' }];
+}
+
+/** 500 by 60 unless "options" says otherwise, doubled in landscape, never wider than the cell. */
+export function barChartSize(
+  options: Json | undefined,
+  landscape: boolean,
+  cellWidth: number,
+): { width: number; height: number } {
+  const given = options !== null && typeof options === 'object' && !Array.isArray(options);
+  // A size that is missing or not a positive number falls back to its default alone.
+  const width = (given ? readSize(options.width) : null) ?? 500;
+  const height = (given ? readSize(options.height) : null) ?? 60;
+  const factor = landscape ? 2 : 1;
+  return { width: Math.min(width * factor, cellWidth), height: height * factor };
+}
+
+/** A "BarChart" item: one column per value, category names under them, no value axis. */
+export function CustomBarChart({ data }: { data: ReportItem }) {
+  const landscape = useIsLandscape();
+  const cellWidth = useCellWidth();
+  const { width, height } = barChartSize(data.options, landscape, cellWidth);
+  const series = useMemo(() => parseData(data.data, data.labels), [data.data, data.labels]);
+  return <BarChartDrawing bars={series[0].data} width={width} height={height} />;
+}
+
+function BarChartDrawing({
+  bars,
+  width,
+  height,
+}: {
+  bars: OrdinalSales[];
+  width: number;
+  height: number;
+}) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const geometry = useMemo(() => layout(bars, width, height), [bars, width, height]);
+
+  // A tap anywhere over the plot selects the bar whose band it falls in.
+  const select = (event: GestureResponderEvent) => {
+    if (bars.length === 0) return;
+    const index = Math.floor((event.nativeEvent.locationX - MARGIN.left) / geometry.step);
+    setSelected(Math.max(0, Math.min(bars.length - 1, index)));
+  };
+
+  return (
+    <View
+      style={[styles.box, { width, height }]}
+      pointerEvents="box-only"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={select}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={bars.map((bar) => `${bar.name} ${bar.sales}`).join(', ')}
+      testID="bar-chart"
+    >
+      <Svg width={width} height={height}>
+        {geometry.bars.map((bar, i) => (
+          <Rect
+            key={i}
+            x={bar.x}
+            y={bar.y}
+            width={geometry.barWidth}
+            height={bar.height}
+            fill={i === selected ? SELECTED_COLOR : BAR_COLOR}
+          />
+        ))}
+        <Line
+          x1={MARGIN.left}
+          x2={width - MARGIN.right}
+          y1={geometry.axisY}
+          y2={geometry.axisY}
+          stroke={AXIS_COLOR}
+          strokeWidth={1}
+        />
+        {geometry.bars.map((bar, i) => (
+          <Line
+            key={i}
+            x1={bar.centre}
+            x2={bar.centre}
+            y1={geometry.axisY}
+            y2={geometry.axisY + TICK_LENGTH}
+            stroke={AXIS_COLOR}
+            strokeWidth={1}
+          />
+        ))}
+      </Svg>
+      {geometry.labels.map((label) => (
+        <Text
+          key={label.index}
+          style={[
+            styles.label,
+            { left: label.left, width: label.width, top: geometry.axisY + TICK_LENGTH + 2 },
+          ]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+        >
+          {bars[label.index].name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+type Geometry = {
+  step: number;
+  barWidth: number;
+  axisY: number;
+  bars: { x: number; y: number; height: number; centre: number }[];
+  labels: { index: number; left: number; width: number }[];
+};
+
+function layout(bars: OrdinalSales[], width: number, height: number): Geometry {
+  const plotWidth = Math.max(0, width - MARGIN.left - MARGIN.right);
+  const plotHeight = Math.max(0, height - MARGIN.top - MARGIN.bottom);
+  const step = bars.length > 0 ? plotWidth / bars.length : plotWidth;
+  const barWidth = step * BAR_SHARE;
+  // The value scale always holds zero, so bars grow from the zero line (the axis when all are
+  // positive) and a negative bar hangs below it.
+  let max = 0;
+  let min = 0;
+  for (const bar of bars) {
+    if (bar.sales > max) max = bar.sales;
+    if (bar.sales < min) min = bar.sales;
+  }
+  const span = max - min || 1;
+  const y = (value: number) => MARGIN.top + ((max - value) / span) * plotHeight;
+  const longest = bars.reduce((n, bar) => Math.max(n, bar.name.length), 0);
+  const every = Math.max(1, Math.ceil((longest * LABEL_CHAR_WIDTH) / Math.max(step, 1)));
+  return {
+    step,
+    barWidth,
+    axisY: MARGIN.top + plotHeight,
+    bars: bars.map((bar, i) => {
+      const top = y(Math.max(bar.sales, 0));
+      return {
+        x: MARGIN.left + i * step + (step - barWidth) / 2,
+        y: top,
+        height: y(Math.min(bar.sales, 0)) - top,
+        centre: MARGIN.left + (i + 0.5) * step,
+      };
+    }),
+    labels: bars.flatMap((_, i) =>
+      i % every === 0
+        ? [{ index: i, left: MARGIN.left + (i + 0.5) * step - (step * every) / 2, width: step * every }]
+        : [],
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', overflow: 'hidden' },
+  label: {
+    ...font(400),
+    position: 'absolute',
+    fontSize: LABEL_SIZE,
+    color: LABEL_COLOR,
+    textAlign: 'center',
+  },
+});

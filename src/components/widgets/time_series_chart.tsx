@@ -1,0 +1,152 @@
+import { useMemo, useState } from 'react';
+import { View, type GestureResponderEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+/** One point of the trend: the day (local midnight) and the value, each null when unreadable. */
+export type TimeSeriesSales = {
+  time: Date | null;
+  sales: number | null;
+  /** The label the point was read from, for when it is not a date. */
+  label: string;
+};
+
+export type TimeSeriesLine = { id: 'Sales'; data: TimeSeriesSales[]; color: string };
+
+/** The points chosen by a tap: the nearest point and every other point of the same day. */
+export type SelectionModel = { selectedDatum: TimeSeriesSales[] };
+
+const POINT_RADIUS = 3.5;
+const HIGHLIGHT_RADIUS = POINT_RADIUS + 20;
+const LINE_WIDTH = 2;
+const AREA_OPACITY = 0.3;
+
+type Geometry = {
+  /** Positions of the drawable points, and which entry of the series each one is. */
+  xs: Float64Array;
+  ys: Float64Array;
+  entries: Int32Array;
+  line: string;
+  area: string;
+  dots: string;
+};
+
+const r2 = (v: number) => Math.round(v * 100) / 100;
+
+// Everything is computed once per series and size into flat arrays and three path texts, so a
+// long series costs three SVG paths rather than an element per point.
+function layout(data: TimeSeriesSales[], width: number, height: number): Geometry {
+  const entries: number[] = [];
+  let minValue = 0;
+  let maxValue = 0;
+  let minTime = Infinity;
+  let maxTime = -Infinity;
+  let allTimed = true;
+  data.forEach((point, i) => {
+    if (point.sales === null) return;
+    entries.push(i);
+    if (point.sales < minValue) minValue = point.sales;
+    if (point.sales > maxValue) maxValue = point.sales;
+    if (point.time === null) allTimed = false;
+    else {
+      const t = point.time.getTime();
+      if (t < minTime) minTime = t;
+      if (t > maxTime) maxTime = t;
+    }
+  });
+  const count = entries.length;
+  // Days place the points when all of them are dates; otherwise they are spaced evenly.
+  const byTime = allTimed && maxTime > minTime;
+  const last = Math.max(1, data.length - 1);
+  const span = maxValue - minValue || 1;
+  const top = POINT_RADIUS + 1;
+  const yOf = (v: number) => top + ((maxValue - v) / span) * (height - top);
+  const xs = new Float64Array(count);
+  const ys = new Float64Array(count);
+  let line = '';
+  let dots = '';
+  for (let k = 0; k < count; k++) {
+    const point = data[entries[k]];
+    const x =
+      count === 1
+        ? width / 2
+        : byTime
+          ? (((point.time as Date).getTime() - minTime) / (maxTime - minTime)) * width
+          : (entries[k] / last) * width;
+    const y = yOf(point.sales as number);
+    xs[k] = x;
+    ys[k] = y;
+    line += `${k === 0 ? 'M' : 'L'}${r2(x)} ${r2(y)}`;
+    dots += circle(x, y, POINT_RADIUS);
+  }
+  const base = r2(yOf(0));
+  const area =
+    count > 1 ? `${line}L${r2(xs[count - 1])} ${base}L${r2(xs[0])} ${base}Z` : '';
+  return { xs, ys, entries: Int32Array.from(entries), line: count > 1 ? line : '', area, dots };
+}
+
+/** The area chart of the trend card: white line, a dot per value, translucent area, no axes. */
+export function TimeSeriesChart({
+  series,
+  width,
+  height,
+  onSelectionChanged,
+}: {
+  series: TimeSeriesLine;
+  width: number;
+  height: number;
+  onSelectionChanged: (selection: SelectionModel) => void;
+}) {
+  const geometry = useMemo(() => layout(series.data, width, height), [series, width, height]);
+  const [selected, setSelected] = useState<number | null>(null);
+
+  // A tap selects the point nearest to it along the time axis, with any other point of that day.
+  const select = (event: GestureResponderEvent) => {
+    const { xs, entries } = geometry;
+    if (xs.length === 0) return;
+    const x = event.nativeEvent.locationX;
+    let nearest = 0;
+    for (let k = 1; k < xs.length; k++) {
+      if (Math.abs(xs[k] - x) < Math.abs(xs[nearest] - x)) nearest = k;
+    }
+    const chosen = series.data[entries[nearest]];
+    const day = chosen.time?.getTime();
+    const selectedDatum =
+      day === undefined
+        ? [chosen]
+        : Array.from(entries, (i) => series.data[i]).filter((p) => p.time?.getTime() === day);
+    setSelected(nearest);
+    onSelectionChanged({ selectedDatum });
+  };
+
+  const highlight = selected !== null && selected < geometry.xs.length ? selected : null;
+  return (
+    <View
+      style={{ width, height }}
+      pointerEvents="box-only"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={select}
+      testID="line-chart"
+    >
+      <Svg width={width} height={height}>
+        {geometry.area !== '' && (
+          <Path d={geometry.area} fill={series.color} fillOpacity={AREA_OPACITY} />
+        )}
+        {geometry.line !== '' && (
+          <Path d={geometry.line} fill="none" stroke={series.color} strokeWidth={LINE_WIDTH} />
+        )}
+        <Path d={geometry.dots} fill={series.color} />
+        {highlight !== null && (
+          <Path
+            d={circle(geometry.xs[highlight], geometry.ys[highlight], HIGHLIGHT_RADIUS)}
+            fill={series.color}
+            testID="line-chart-highlight"
+          />
+        )}
+      </Svg>
+    </View>
+  );
+}
+
+function circle(x: number, y: number, r: number): string {
+  return `M${r2(x - r)} ${r2(y)}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
+}
