@@ -43,7 +43,7 @@ function sqlite(file: string): { db: SqlDatabase; calls: () => number; close: ()
   return { db, calls: () => calls, close: () => raw.close() };
 }
 
-/** A report of a realistic size: 20 boxes and two tables of 50 rows (about 12 KB). */
+/** A report of a realistic size: 20 boxes and two tables of 50 rows (about 4 KB). */
 function sampleReport(): Json {
   const boxes = Array.from({ length: 20 }, (_, i) => ({
     type: 'Box',

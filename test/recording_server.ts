@@ -15,20 +15,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-// Under the React Native Jest preset `performance` has no markResourceTiming, which undici reads
-// once at load and calls when a request fails in transport (an uncaught TypeError). Until the
-// Jest setup provides it before loading undici, give it here and reload undici's fetch.
-if (
-  typeof jest !== 'undefined' &&
-  typeof (performance as { markResourceTiming?: unknown }).markResourceTiming !== 'function'
-) {
-  Object.assign(performance, { markResourceTiming: () => undefined });
-  jest.isolateModules(() => {
-    const { fetch, Headers, Request, Response, FormData } = require('undici');
-    Object.assign(globalThis, { fetch, Headers, Request, Response, FormData });
-  });
-}
-
 export type RecordedRequest = {
   method: string;
   /** Path and query exactly as requested. */

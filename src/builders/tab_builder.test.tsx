@@ -10,12 +10,17 @@ import {
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
 import { Env } from '../env';
 import { navigationRef } from '../navigation';
-import { clearResponseCache } from '../services/response_cache';
+import { clearResponseCache, setClockForTests } from '../services/response_cache';
 import type { FilterValue, Json } from '../types';
 import { SessionStore } from '../utils/session_store';
 import { TabBuilder } from './tab_builder';
 
 let server: RecordingServer;
+let clock = 0;
+/** Lets the cached reply of the first load grow older than 60 s. */
+const ageCache = () => {
+  clock += 61_000;
+};
 
 const PERIOD_FILTER = {
   type: 'Dropdown',
@@ -37,7 +42,7 @@ const box = (title: string) => ({ type: 'Box', title, data: ['12.5'] });
 const report = (data: Json, filters: Json = [PERIOD_FILTER, REGION_FILTER]): ServerReply => ({
   json: { data, filters, errors: null },
 });
-const STICKY = { sticky: true, title: 'Total', labels: ['Sales'], data: [['99']] };
+const STICKY = { sticky: true, title: 'Total', labels: ['Units'], data: [['99']] };
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -93,9 +98,11 @@ const pull = () => {
 beforeAll(async () => {
   server = await startRecordingServer();
   Env.value = new Env('test', server.url);
+  setClockForTests(() => clock);
 });
 
 afterAll(async () => {
+  setClockForTests(null);
   await server.close();
 });
 
@@ -103,6 +110,7 @@ let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   server.reset();
+  clock = 1_000_000;
   server.respond = () => report([box('Sales')]);
   await clearResponseCache();
   (await SessionStore.open()).set('user.token', 'tok-1');
@@ -184,6 +192,7 @@ describe('TabBuilder', () => {
     renderTab();
     await screen.findByText('Sales');
     server.respond = () => ({ status: 500, json: {} });
+    ageCache();
     await pull();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Sales')).toBeTruthy();
@@ -194,13 +203,15 @@ describe('TabBuilder', () => {
     renderTab();
     await screen.findByText('Sales');
     const replies = holdReplies();
-    const pulled = pull();
+    await pull();
     await replies.arrived(1);
     expect(screen.getByText('Sales')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    replies.held[0].release(report([box('Fresh')]));
-    await pulled;
+    await act(async () => replies.held[0].release(report([box('Fresh')])));
     await screen.findByText('Fresh');
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
     expect(bodies()).toEqual([
       '{"locale":"tr","period":"daily"}',
       '{"locale":"tr","period":"daily"}',
@@ -223,7 +234,7 @@ describe('TabBuilder', () => {
     renderTab();
     await screen.findByText('Sales');
     const replies = holdReplies();
-    const pulled = pull();
+    await pull();
     await replies.arrived(1);
     await pick('region', 'north');
     await replies.arrived(2);
@@ -232,7 +243,6 @@ describe('TabBuilder', () => {
       await act(async () => replies.held[i].release(answers[i]));
       await screen.findByText(i === 0 ? 'Pulled' : 'Filtered');
     }
-    await pulled;
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.queryByText(shown === 'Pulled' ? 'Filtered' : 'Pulled')).toBeNull();
   });
@@ -248,9 +258,9 @@ describe('TabBuilder', () => {
   });
 
   it.each([
-    ['a sticky item with a title', [STICKY, box('Sales')], true],
-    ['no sticky item', [box('Sales')], false],
-  ])('with %s shows the section and the spacer: %s', async (_, data, shown) => {
+    { name: 'a sticky item with a title', data: [STICKY, box('Sales')], shown: true },
+    { name: 'no sticky item', data: [box('Sales')], shown: false },
+  ])('with $name shows the section and the spacer: $shown', async ({ data, shown }) => {
     server.respond = () => report(data);
     renderTab();
     await screen.findByText('Sales');
@@ -264,8 +274,7 @@ describe('TabBuilder', () => {
   ])('shows no items and no alert with %s', async (_, json) => {
     server.respond = () => ({ json });
     renderTab();
-    await waitFor(() => expect(screen.queryByTestId('reports-shimmer')).toBeNull());
-    expect(screen.getByTestId('report-grid')).toBeTruthy();
+    expect(await screen.findByTestId('report-grid')).toBeTruthy();
     expect(screen.queryAllByTestId(/^grid-tile-/)).toHaveLength(0);
     expect(screen.UNSAFE_getAllByType(CustomDropdown)).toHaveLength(1);
     expect(alertSpy).not.toHaveBeenCalled();

@@ -19,29 +19,17 @@ import { HomePage } from './home_page';
 // The report engine is tested on its own; here a stand-in shows what the page was handed.
 type PageProps = { reportGroupKey: string; filters: Json; targetRecord: TargetRecord };
 const mockPages: PageProps[] = [];
-jest.mock(
-  '../builders/page_builder',
-  () => ({
-    PageBuilder: (props: PageProps) => {
-      mockPages.push(props);
-      const { Text: MockText } = require('react-native');
-      return require('react').createElement(
-        MockText,
-        { testID: 'report-page' },
-        `${props.reportGroupKey} ${props.targetRecord.id}`,
-      );
-    },
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../components/widgets/message_box',
-  () => ({
-    MessageBox: ({ message }: { message: string }) =>
-      require('react').createElement(require('react-native').Text, null, message),
-  }),
-  { virtual: true },
-);
+jest.mock('../builders/page_builder', () => ({
+  PageBuilder: (props: PageProps) => {
+    mockPages.push(props);
+    const { Text: MockText } = require('react-native');
+    return require('react').createElement(
+      MockText,
+      { testID: 'report-page' },
+      `${props.reportGroupKey} ${props.targetRecord.id}`,
+    );
+  },
+}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
@@ -112,9 +100,9 @@ async function seedStore(values: Record<string, string>) {
 
 const stored = async (key: string) => (await SessionStore.open()).get(key);
 const lastPage = () => mockPages[mockPages.length - 1];
-const onlyRoute = () => navigationRef.getRootState().routes.map((r) => r.name);
+const onlyRoute = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const alertButtons = (call = alertSpy.mock.calls.length - 1) =>
-  alertSpy.mock.calls[call][2] as AlertButton[];
+  (alertSpy.mock.calls[call]?.[2] ?? []) as AlertButton[];
 
 function reply(value: ServerReply) {
   server.respond = () => value;

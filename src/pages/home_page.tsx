@@ -2,7 +2,7 @@
 // selected bottom-menu entry, and the bottom bar. It asks the backend for the interface
 // definition on creation, passes it through the session store, and owns the selection.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { PageBuilder } from '../builders/page_builder';
 import { AppBar } from '../components/app_bar';
@@ -27,7 +27,7 @@ import { SessionStore, TOKEN_KEY } from '../utils/session_store';
 import { SELECTED_TARGET_KEY, signOut, TARGETS_KEY, UserUtils } from '../utils/user_utils';
 import { TargetChangerPage } from './target_changer_page';
 
-const logoutImage = require('../../assets/logout.png') as number;
+const logoutImage: ImageSourcePropType = require('../../assets/logout.png');
 
 export const NAVIGATION_BAR_KEY = 'navigation_bar';
 export const BOTTOM_MENU_KEY = 'bottom_menu';
@@ -210,10 +210,10 @@ export function HomePage() {
     const open = () => setChangerOpen(true);
     return (
       <View style={styles.titleRow} testID="home-title">
-        <Pressable onPress={open} accessibilityRole="button" testID="title-pin">
+        <Pressable onPress={open} role="button" testID="title-pin">
           <LocationPinIcon size={18} color={PIN_GREY} />
         </Pressable>
-        <Pressable onPress={open} accessibilityRole="button" style={styles.labelPress}>
+        <Pressable onPress={open} role="button" style={styles.labelPress}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.titleText, font(400)]}>
             {record.label ?? ''}
           </Text>

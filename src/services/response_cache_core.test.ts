@@ -80,7 +80,7 @@ describe('ResponseCache', () => {
     const restarted = newCache();
     sql.calls.length = 0;
     await expect(restarted.fetch(request('a'), sender())).resolves.toEqual({ n: 1 });
-    expect(sql.calls.filter((s) => !s.includes('CREATE'))).toEqual([
+    expect(sql.calls.filter((s) => !/^\s*(CREATE|PRAGMA)/.test(s))).toEqual([
       `SELECT stored_at, expires_at, body FROM ${TABLE} WHERE key = ?`,
     ]);
     sql.calls.length = 0;

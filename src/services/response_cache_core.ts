@@ -45,6 +45,17 @@ export type ResponseCacheOptions = {
 type Entry = { storedAt: number; expiresAt: number; body: string };
 type Row = { stored_at: number; expires_at: number; body: string };
 
+async function transaction(db: SqlDatabase, steps: () => Promise<void>): Promise<void> {
+  await db.execAsync('BEGIN');
+  try {
+    await steps();
+    await db.execAsync('COMMIT');
+  } catch (e) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw e;
+  }
+}
+
 function hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
@@ -58,7 +69,7 @@ export class ResponseCache {
   // Disk writes run one after another in the order they were issued, so the last store of a
   // key is the one that stays.
   private writes: Promise<void> = Promise.resolve();
-  // Bumped by clear(): a reply that was requested before a sign-out is not stored after it.
+  // Bumped by clear(), so that calls begun before a sign-out neither read nor store entries.
   private generation = 0;
   private lastToken: { token: string; hash: string } | null = null;
   now: () => number;
@@ -77,16 +88,17 @@ export class ResponseCache {
   async fetch(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
     const key = request.token === null ? null : this.keyOf(request);
     if (key === null) return send();
+    // A clear() (sign-out) during this call makes its session's entries no answer any more,
+    // and its reply is not stored.
+    const generation = this.generation;
     if (!request.forceRefresh) {
       const hit = await this.lookup(key);
-      if (hit !== undefined) return hit;
+      if (hit !== undefined && generation === this.generation) return hit;
     }
-    const generation = this.generation;
     let body: Json;
     try {
       body = await send();
     } catch (failure) {
-      // After a sign-out the old session's entries are not an answer any more.
       const fallback = generation === this.generation ? await this.lookup(key) : undefined;
       if (fallback !== undefined) return fallback;
       throw failure;
@@ -172,21 +184,24 @@ export class ResponseCache {
     const storedAt = this.now();
     const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: JSON.stringify(body) };
     this.remember(key, entry);
-    void this.write(async (db) => {
-      await db.runAsync(
-        `INSERT OR REPLACE INTO ${TABLE} (key, stored_at, expires_at, body) VALUES (?, ?, ?, ?)`,
-        [key, entry.storedAt, entry.expiresAt, entry.body],
-      );
-      await db.runAsync(`DELETE FROM ${TABLE} WHERE expires_at <= ? OR stored_at > ?`, [
-        storedAt,
-        storedAt,
-      ]);
-      await db.runAsync(
-        `DELETE FROM ${TABLE} WHERE key IN ` +
-          `(SELECT key FROM ${TABLE} ORDER BY expires_at DESC LIMIT -1 OFFSET ?)`,
-        [this.diskEntries],
-      );
-    });
+    void this.write((db) =>
+      // One transaction: one commit per store, and the sweep never runs without the insert.
+      transaction(db, async () => {
+        await db.runAsync(
+          `INSERT OR REPLACE INTO ${TABLE} (key, stored_at, expires_at, body) VALUES (?, ?, ?, ?)`,
+          [key, entry.storedAt, entry.expiresAt, entry.body],
+        );
+        await db.runAsync(`DELETE FROM ${TABLE} WHERE expires_at <= ? OR stored_at > ?`, [
+          storedAt,
+          storedAt,
+        ]);
+        await db.runAsync(
+          `DELETE FROM ${TABLE} WHERE key IN ` +
+            `(SELECT key FROM ${TABLE} ORDER BY expires_at DESC LIMIT -1 OFFSET ?)`,
+          [this.diskEntries],
+        );
+      }),
+    );
   }
 
   private async readRow(key: string): Promise<Row | null> {
@@ -216,6 +231,11 @@ export class ResponseCache {
       this.db = (async () => {
         const db = await this.openDb();
         await db.execAsync(SCHEMA);
+        // Losing the last stores on a power cut is fine for a cache; a commit per store is not
+        // worth an fsync. Where WAL is not available the database keeps its journal.
+        await db
+          .execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;')
+          .catch(() => undefined);
         return db;
       })();
       this.db.catch(() => {

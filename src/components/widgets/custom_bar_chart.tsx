@@ -201,7 +201,13 @@ function layout(bars: OrdinalSales[], width: number, height: number): Geometry {
     }),
     labels: bars.flatMap((_, i) =>
       i % every === 0
-        ? [{ index: i, left: MARGIN.left + (i + 0.5) * step - (step * every) / 2, width: step * every }]
+        ? [
+            {
+              index: i,
+              left: MARGIN.left + (i + 0.5) * step - (step * every) / 2,
+              width: step * every,
+            },
+          ]
         : [],
     ),
   };

@@ -17,6 +17,7 @@ export type CustomStickyTableProps = {
 
 /** The compact table of the pinned section: a rule, small captions, large figures. */
 export function CustomStickyTable({ labels, rows }: CustomStickyTableProps) {
+  // Texts follow the language: a switch re-renders with new money texts.
   const locale = currentLocale();
   const texts = useMemo(() => {
     const captions = labelList(labels);
@@ -27,7 +28,7 @@ export function CustomStickyTable({ labels, rows }: CustomStickyTableProps) {
       captions: captions === null ? null : pad(captions.map(captionText)),
       rows: dataRows.map((row) => pad(row.map(cellText))),
     };
-  }, [labels, rows, locale]);
+  }, [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View>
       <View style={styles.rule} />

@@ -34,8 +34,9 @@ function tableTexts(labels: Json | undefined, rows: Json | undefined): TableText
 
 /** Labels over rows, all columns of equal width, cells by the value text rule. */
 export function CustomTable({ labels, rows }: CustomTableProps) {
+  // Texts follow the language: a switch re-renders with new money texts.
   const locale = currentLocale();
-  const texts = useMemo(() => tableTexts(labels, rows), [labels, rows, locale]);
+  const texts = useMemo(() => tableTexts(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View>
       {texts.labels !== null && <TableRow cells={texts.labels} cellStyle={styles.label} />}
@@ -67,5 +68,12 @@ const TableRow = memo(function TableRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { ...font(700), flex: 1, padding: 10, fontSize: 12, color: BLACK, textAlign: 'left' },
-  cell: { ...font(400), flex: 1, padding: 10, fontSize: 12, color: TEXT_PRIMARY, textAlign: 'left' },
+  cell: {
+    ...font(400),
+    flex: 1,
+    padding: 10,
+    fontSize: 12,
+    color: TEXT_PRIMARY,
+    textAlign: 'left',
+  },
 });

@@ -29,8 +29,9 @@ function blocks(labels: Json | undefined, rows: Json | undefined): Block[] {
 
 /** Each row as a block headed by its first cell, one label-and-value line per further label. */
 export function CustomTableGroup({ labels, rows }: CustomTableGroupProps) {
+  // Texts follow the language: a switch re-renders with new money texts.
   const locale = currentLocale();
-  const content = useMemo(() => blocks(labels, rows), [labels, rows, locale]);
+  const content = useMemo(() => blocks(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View style={styles.surface}>
       {content.map((block, index) => (

@@ -63,9 +63,7 @@ export function lineChartHeader(
   // The remembered value stands unless there is none, the series is too short to choose, or
   // it was taken from the last point (whose date the last label contains).
   const keepValue =
-    stored.value !== null &&
-    n > 2 &&
-    !(stored.label !== null && lastLabel.includes(stored.label));
+    stored.value !== null && n > 2 && !(stored.label !== null && lastLabel.includes(stored.label));
   const value = keepValue && stored.value !== null ? stored.value : previous.value;
 
   // The date shown is that of the first point with the same value at two decimals.

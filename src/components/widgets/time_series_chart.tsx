@@ -79,8 +79,7 @@ function layout(data: TimeSeriesSales[], width: number, height: number): Geometr
     dots += circle(x, y, POINT_RADIUS);
   }
   const base = r2(yOf(0));
-  const area =
-    count > 1 ? `${line}L${r2(xs[count - 1])} ${base}L${r2(xs[0])} ${base}Z` : '';
+  const area = count > 1 ? `${line}L${r2(xs[count - 1])} ${base}L${r2(xs[0])} ${base}Z` : '';
   return { xs, ys, entries: Int32Array.from(entries), line: count > 1 ? line : '', area, dots };
 }
 

@@ -1,0 +1,91 @@
+// One row of the benchmark table, and how the table is printed.
+import { summarize, type Summary } from './stats';
+
+export type Figure = {
+  /** The group it belongs to, e.g. "bundle" or "cold start". */
+  section: string;
+  name: string;
+  /** The median of the runs, or a count or text where nothing was repeated. */
+  value: number | string;
+  unit: string;
+  /** Present when the figure is the median of repeated runs. */
+  spread?: Summary;
+  samples?: number[];
+  how: string;
+};
+
+/** A figure from repeated runs: the median, with the spread kept beside it. */
+export function measured(
+  section: string,
+  name: string,
+  samples: number[],
+  unit: string,
+  how: string,
+): Figure {
+  const spread = summarize(samples);
+  return { section, name, value: spread.median, unit, spread, samples, how };
+}
+
+export function single(
+  section: string,
+  name: string,
+  value: number | string,
+  unit: string,
+  how: string,
+): Figure {
+  return { section, name, value, unit, how };
+}
+
+function formatNumber(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Number.isInteger(value)) return value.toLocaleString('en-US');
+  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 1 ? 1 : 3;
+  return value.toLocaleString('en-US', {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+}
+
+export function valueText(figure: Figure): string {
+  return typeof figure.value === 'number' ? formatNumber(figure.value) : figure.value;
+}
+
+export function spreadText(figure: Figure): string {
+  const s = figure.spread;
+  if (!s) return '';
+  if (s.runs === 1) return 'n=1';
+  return `${formatNumber(s.min)}–${formatNumber(s.max)} (n=${s.runs})`;
+}
+
+const HEADERS = ['Figure', 'Value', 'Unit', 'Spread (min–max)', 'How it was measured'];
+
+function rows(figures: Figure[]): string[][] {
+  return figures.map((f) => [
+    `${f.section}: ${f.name}`,
+    valueText(f),
+    f.unit,
+    spreadText(f),
+    f.how,
+  ]);
+}
+
+/** A plain-text table for the terminal. */
+export function textTable(figures: Figure[]): string {
+  const body = rows(figures);
+  const widths = HEADERS.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 1 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
+  return [line(HEADERS), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+}
+
+/** The same table in Markdown, for bench/README.md. */
+export function markdownTable(figures: Figure[]): string {
+  const escape = (c: string) => c.replace(/\|/g, '\\|');
+  const body = rows(figures).map((r) => `| ${r.map(escape).join(' | ')} |`);
+  return [`| ${HEADERS.join(' | ')} |`, `|${HEADERS.map(() => '---').join('|')}|`, ...body].join(
+    '\n',
+  );
+}

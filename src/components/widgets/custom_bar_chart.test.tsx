@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Json, ReportItem } from '../../types';
+import { CustomBarChart, parseData } from './custom_bar_chart';
+import { LANDSCAPE, PORTRAIT, renderInCell, resetWindowSize, setWindowSize } from './test_helpers';
+
+const chart = (options?: Json, data: Json = [12, 3, 7], labels: Json = ['Mon', 'Tue', 'Wed']) => {
+  const item: ReportItem = { type: 'BarChart', data, labels };
+  if (options !== undefined) item.options = options;
+  return <CustomBarChart data={item} />;
+};
+
+const bars = () => screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSVGRect');
+const fills = () => bars().map((bar) => (bar.props.fill as { payload: number }).payload >>> 0);
+const BAR = 0xff435284;
+
+describe('parseData', () => {
+  it.each<[string, Json, Json, { name: string; sales: number }[]]>([
+    ['cuts values toward zero', [12.7, -3.9, 0.4], ['a', 'b', 'c'], [
+      { name: 'a', sales: 12 },
+      { name: 'b', sales: -3 },
+      { name: 'c', sales: 0 },
+    ]],
+    ['ignores labels beyond the values', [1], ['a', 'b'], [{ name: 'a', sales: 1 }]],
+    ['makes no bars of an empty list', [], ['a'], []],
+  ])('%s', (_, data, labels, expected) => {
+    const [series, ...others] = parseData(data, labels);
+    expect(others).toEqual([]);
+    expect(series).toMatchObject({ id: 'Sales', measureAxisId: 'secondaryMeasureAxisId' });
+    expect(series.color).toBe('rgba(67, 82, 132, 1)');
+    expect(series.data).toEqual(expected);
+  });
+});
+
+describe('CustomBarChart', () => {
+  beforeEach(() => setWindowSize(PORTRAIT.width, PORTRAIT.height));
+  afterEach(resetWindowSize);
+
+  it.each([
+    ['no options, portrait', undefined, PORTRAIT, 2000, { width: 500, height: 60 }],
+    ['no options, landscape', undefined, LANDSCAPE, 2000, { width: 1000, height: 120 }],
+    ['options, portrait', { height: 150, width: 300 }, PORTRAIT, 2000, { width: 300, height: 150 }],
+    ['options, landscape', { height: 150, width: 300 }, LANDSCAPE, 2000, { width: 600, height: 300 }],
+    ['a narrower cell', undefined, PORTRAIT, 370, { width: 370, height: 60 }],
+  ])('%s', (_, options, window, cell, size) => {
+    setWindowSize(window.width, window.height);
+    renderInCell(chart(options), cell);
+    expect(screen.getByTestId('bar-chart')).toHaveStyle(size);
+  });
+
+  it('rotating rebuilds the chart at the new size', () => {
+    renderInCell(chart());
+    setWindowSize(LANDSCAPE.width, LANDSCAPE.height);
+    expect(screen.getByTestId('bar-chart')).toHaveStyle({ width: 1000, height: 120 });
+  });
+
+  it('draws the bars within the fixed margins, scaled to the tallest', () => {
+    renderInCell(chart());
+    const geometry = bars().map((bar) => bar.props as { x: number; y: number; height: number });
+    // 490 wide between the side margins, three bands of 490 / 3, the axis 20 above the bottom.
+    expect(geometry[0].x).toBeCloseTo(5 + (490 / 3) * 0.175, 5);
+    expect(geometry[0]).toMatchObject({ y: 0, height: 40 });
+    expect(geometry[1].y + geometry[1].height).toBeCloseTo(40, 5);
+    expect(geometry[1].height).toBeCloseTo(10, 5);
+  });
+
+  it('shows the category names in small grey type and reads them with their values', () => {
+    renderInCell(chart());
+    expect(screen.getByText('Tue')).toHaveStyle({ fontSize: 8, color: 'rgba(97, 97, 97, 1)' });
+    expect(screen.getByLabelText('Mon 12, Tue 3, Wed 7')).toBeTruthy();
+  });
+
+  it('a tap highlights the bar nearest to it', () => {
+    renderInCell(chart());
+    expect(fills()).toEqual([BAR, BAR, BAR]);
+    fireEvent(screen.getByTestId('bar-chart'), 'responderRelease', {
+      nativeEvent: { locationX: 250 },
+    });
+    expect(fills()[0]).toBe(BAR);
+    expect(fills()[1]).not.toBe(BAR);
+    expect(fills()[2]).toBe(BAR);
+  });
+
+  it('an empty "data" draws no bars', () => {
+    renderInCell(chart(undefined, []));
+    expect(bars()).toHaveLength(0);
+    expect(screen.getByTestId('bar-chart')).toHaveStyle({ width: 500, height: 60 });
+  });
+});

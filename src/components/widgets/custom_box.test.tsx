@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppLocalizations } from '../../localizations';
+import type { Json } from '../../types';
+import { CustomBox } from './custom_box';
+
+describe('CustomBox', () => {
+  afterEach(() => {
+    AppLocalizations.loadNow('en');
+  });
+
+  it.each<[string, Json, string, string]>([
+    ['a decimal text as money', ['1234.5'], '1,234.50', '1.234,50'],
+    ['a whole number text unchanged', ['1234'], '1234', '1234'],
+    ['a comma decimal unchanged', ['12,5'], '12,5', '12,5'],
+    ['a small negative as -0.00', ['-0.004'], '-0.00', '-0,00'],
+    ['only the first entry', ['1.5', '2.5'], '1.50', '1,50'],
+    ['a word unchanged', ['N/A'], 'N/A', 'N/A'],
+  ])('shows %s', (_, data, english, turkish) => {
+    for (const [language, figure] of [
+      ['en', english],
+      ['tr', turkish],
+    ]) {
+      AppLocalizations.loadNow(language);
+      render(<CustomBox data={{ type: 'Box', title: 'Total', data }} />);
+      expect(screen.getByText('Total')).toBeTruthy();
+      expect(screen.getByText(figure)).toBeTruthy();
+      expect(screen.getByLabelText(`Total, ${figure}`)).toBeTruthy();
+      screen.unmount();
+    }
+  });
+
+  it('sets the caption small and grey, the figure large and bold', () => {
+    render(<CustomBox data={{ type: 'Box', title: 'Total', data: ['12'] }} />);
+    expect(screen.getByText('Total')).toHaveStyle({ fontSize: 12, color: 'rgba(0, 0, 0, 0.541)' });
+    expect(screen.getByText('12')).toHaveStyle({ fontSize: 22, fontFamily: 'Brandon-Bold' });
+  });
+});

@@ -1,0 +1,153 @@
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme';
+import type { Json, ReportItem } from '../../types';
+import { useCellWidth } from '../cell_width';
+import { readNumber } from './chart_values';
+import { fromHex, WHITE } from './colors';
+import { formatDayMonthYear, parseDayMonthYear } from './day_dates';
+import { captionText } from './item_members';
+import {
+  EMPTY_COMPARISON,
+  lineChartHeader,
+  type ComparisonState,
+  type Trend,
+} from './line_chart_header';
+import { useIsLandscape } from './orientation';
+import {
+  TimeSeriesChart,
+  type SelectionModel,
+  type TimeSeriesLine,
+  type TimeSeriesSales,
+} from './time_series_chart';
+import { TrendArrow } from './trend_arrow';
+
+export type { TimeSeriesSales } from './time_series_chart';
+
+/** The state of the trend card: the comparison it remembers. */
+export type CustomLineChartState = ComparisonState;
+
+const CARD_COLORS: Record<Trend, string> = {
+  flat: fromHex('#ffbb6d'),
+  up: fromHex('#33c15d'),
+  down: fromHex('#f74949'),
+};
+const FADED_WHITE = 'rgba(255, 255, 255, 0.7)';
+
+/** The one series of the chart: a point per value, dated by the label at the same position. */
+export function parseData(data: Json | undefined, labels: Json | undefined): TimeSeriesLine[] {
+  const names = Array.isArray(labels) ? labels : [];
+  const points: TimeSeriesSales[] = Array.isArray(data)
+    ? data.map((entry, i) => {
+        const label = captionText(names[i]);
+        return { time: parseDayMonthYear(label), sales: readNumber(entry), label };
+      })
+    : [];
+  return [{ id: 'Sales', data: points, color: WHITE }];
+}
+
+/** A "LineChart" item: the trend card with its header figures over the area chart. */
+export function CustomLineChart({ data }: { data: ReportItem }) {
+  const landscape = useIsLandscape();
+  const cellWidth = useCellWidth();
+  // The remembered comparison; a tap replaces it and asks for a rebuild.
+  const stored = useRef<CustomLineChartState>(EMPTY_COMPARISON);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const series = useMemo(() => parseData(data.data, data.labels)[0], [data.data, data.labels]);
+  // Each build may move the comparison (to the first point of equal value, or back from the
+  // last point), and the next build starts from where this one left it, so the header is
+  // computed and remembered here rather than in an effect, which would run one build late.
+  /* eslint-disable react-hooks/refs */
+  const result = lineChartHeader(data.data, data.labels, stored.current);
+  stored.current = result.stored;
+  /* eslint-enable react-hooks/refs */
+  const header = result.header;
+  if (header === null) return null;
+
+  function _onSelectionChanged(selection: SelectionModel) {
+    const points = selection.selectedDatum;
+    if (points.length === 0) return;
+    const first = points[0];
+    const sales = points[points.length - 1].sales;
+    if (!mounted.current || sales === null) return;
+    stored.current = {
+      label: first.time !== null ? formatDayMonthYear(first.time) : first.label,
+      value: sales,
+    };
+    rebuild();
+  }
+
+  function timeSeriesChart(line: TimeSeriesLine) {
+    const width = Math.min(landscape ? 1000 : 500, cellWidth);
+    const height = landscape ? 100 : 120;
+    return (
+      <View style={styles.chart}>
+        <TimeSeriesChart
+          series={line}
+          width={width}
+          height={height}
+          onSelectionChanged={_onSelectionChanged}
+        />
+      </View>
+    );
+  }
+
+  const title = captionText(data.title);
+  const comparison = header.comparison;
+  const spoken =
+    comparison === null
+      ? `${title}, ${header.latestText}`
+      : `${title}, ${header.latestText}, ${comparison.change}%, ${comparison.label}`;
+  const arrowSize = landscape ? 24 : 32;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: CARD_COLORS[header.trend] }]}
+      accessible
+      accessibilityLabel={spoken}
+      testID="line-chart-card"
+    >
+      <View style={styles.header}>
+        <View style={styles.half}>
+          <Text style={styles.caption}>{title}</Text>
+          <Text style={styles.latest}>{header.latestText}</Text>
+        </View>
+        <View style={[styles.half, styles.end]}>
+          {comparison !== null && (
+            <>
+              <Text style={[styles.caption, styles.endText]}>{comparison.label}</Text>
+              <View style={styles.changeLine}>
+                <Text style={[styles.change, { fontSize: landscape ? 14 : 16 }]}>
+                  {comparison.text}
+                </Text>
+                <TrendArrow trend={header.trend} size={arrowSize} color={WHITE} />
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+      {timeSeriesChart(series)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 4, marginBottom: 10, overflow: 'hidden' },
+  header: { flexDirection: 'row', padding: 10 },
+  half: { flex: 1, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  endText: { textAlign: 'right' },
+  caption: { ...font(400), fontSize: 12, color: FADED_WHITE },
+  latest: { ...font(500), fontSize: 26, color: WHITE },
+  changeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  change: { ...font(400), color: WHITE, flexShrink: 1, textAlign: 'right' },
+  chart: { alignSelf: 'center' },
+});

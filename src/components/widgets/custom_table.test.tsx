@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppLocalizations } from '../../localizations';
+import { TableCard } from '../cards/table_card';
+
+// The texts of each row of a rendered table, in reading order.
+function rowTexts(): string[][] {
+  return screen.UNSAFE_root.findAll(
+    (node) => String(node.type) === 'View' && node.props.style?.flexDirection === 'row',
+  ).map((row) =>
+    row
+      .findAll((node) => String(node.type) === 'Text')
+      .map((text) => [text.props.children].flat().join('')),
+  );
+}
+
+describe('TableCard', () => {
+  afterEach(() => {
+    AppLocalizations.loadNow('en');
+  });
+
+  it('shows the caption, the label row and the rows by the value text rule', () => {
+    render(
+      <TableCard
+        data={{
+          type: 'Table',
+          title: 'Stores',
+          labels: ['Store', 'Sales', 'Guests'],
+          data: [
+            ['Downtown', '1234.5', 1234],
+            ['Harbour', '12,5', null],
+            ['Airport', true, '0.995'],
+          ],
+        }}
+      />,
+    );
+    expect(screen.getByText('Stores')).toHaveStyle({ fontSize: 16, fontFamily: 'Brandon-Medium' });
+    expect(rowTexts()).toEqual([
+      ['Store', 'Sales', 'Guests'],
+      ['Downtown', '1,234.50', '1234'],
+      ['Harbour', '12,5', ''],
+      ['Airport', 'true', '1.00'],
+    ]);
+    expect(screen.getByText('Store')).toHaveStyle({
+      fontSize: 12,
+      fontFamily: 'Brandon-Bold',
+      color: 'rgba(0, 0, 0, 1)',
+    });
+  });
+
+  it('formats in Turkish', () => {
+    AppLocalizations.loadNow('tr');
+    render(<TableCard data={{ type: 'Table', title: 'T', data: [['1234567.891']] }} />);
+    expect(rowTexts()).toEqual([['1.234.567,89']]);
+  });
+
+  it('starts with the data rows when "labels" is absent', () => {
+    render(<TableCard data={{ type: 'Table', title: 'T', data: [['a', 'b']] }} />);
+    expect(rowTexts()).toEqual([['a', 'b']]);
+  });
+
+  it('takes no space and shows no caption without rows', () => {
+    render(<TableCard data={{ type: 'Table', title: 'T', labels: ['a'], data: [] }} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('gives every column the same share of the width', () => {
+    render(
+      <TableCard data={{ type: 'Table', title: 'T', data: [['a very long text indeed', 'b', 'c']] }} />,
+    );
+    for (const cell of ['a very long text indeed', 'b', 'c']) {
+      expect(screen.getByText(cell)).toHaveStyle({ flex: 1, padding: 10 });
+    }
+  });
+});

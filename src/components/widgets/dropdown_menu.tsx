@@ -1,0 +1,122 @@
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme';
+import { TEXT_PRIMARY, WHITE } from './colors';
+
+export type DropdownOption = { value: string; label: string };
+
+export type MenuLook = 'sheet' | 'dialog';
+
+/** The look that is at home on the platform: an action sheet on iOS, a dialog list elsewhere. */
+export function platformMenuLook(): MenuLook {
+  return Platform.OS === 'ios' ? 'sheet' : 'dialog';
+}
+
+const IOS_BLUE = 'rgba(0, 122, 255, 1)';
+
+/**
+ * The list of choices, over a scrim that closes it. Every choice is a button of its own, so
+ * choosing the entry already shown is a choice too; on the web they take focus with Tab and
+ * are chosen with Enter or Space, and Escape closes the list.
+ */
+export function DropdownMenu({
+  visible,
+  options,
+  currentValue,
+  look,
+  onPick,
+  onDismiss,
+}: {
+  visible: boolean;
+  options: DropdownOption[];
+  currentValue: string | null;
+  look: MenuLook;
+  onPick: (option: DropdownOption) => void;
+  onDismiss: () => void;
+}) {
+  const current = useRef<View>(null);
+  useEffect(() => {
+    if (visible && Platform.OS === 'web') current.current?.focus();
+  }, [visible]);
+  const sheet = look === 'sheet';
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={sheet ? 'slide' : 'fade'}
+      onRequestClose={onDismiss}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <View style={[styles.screen, sheet ? styles.screenSheet : styles.screenDialog]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessible={false}
+          focusable={false}
+          testID="dropdown-scrim"
+        />
+        <View style={sheet ? styles.sheet : styles.dialog} accessibilityRole="menu">
+          <ScrollView bounces={false}>
+            {options.map((option, index) => {
+              const selected = option.value === currentValue;
+              return (
+                <Pressable
+                  key={index}
+                  ref={selected ? current : undefined}
+                  onPress={() => onPick(option)}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected }}
+                  android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+                  style={({ pressed }) => [
+                    sheet ? styles.sheetItem : styles.dialogItem,
+                    sheet && index > 0 && styles.separator,
+                    (pressed || (selected && !sheet)) && styles.highlighted,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.entry,
+                      sheet && styles.sheetEntry,
+                      selected && sheet && styles.sheetSelected,
+                    ]}
+                  >
+                    {option.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  screenDialog: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  screenSheet: { justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 34 },
+  dialog: {
+    backgroundColor: WHITE,
+    borderRadius: 4,
+    elevation: 24,
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '70%',
+    paddingVertical: 8,
+  },
+  dialogItem: { minHeight: 48, paddingHorizontal: 24, justifyContent: 'center' },
+  sheet: {
+    backgroundColor: 'rgba(250, 250, 250, 0.97)',
+    borderRadius: 13,
+    maxHeight: '70%',
+    overflow: 'hidden',
+  },
+  sheetItem: { minHeight: 57, paddingHorizontal: 16, justifyContent: 'center' },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.29)' },
+  highlighted: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  entry: { ...font(400), fontSize: 14, color: TEXT_PRIMARY },
+  sheetEntry: { color: IOS_BLUE, textAlign: 'center' },
+  sheetSelected: { ...font(700) },
+});
