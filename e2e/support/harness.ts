@@ -14,7 +14,9 @@ import {
 import { ensureWebBuild, ROOT } from '../../scripts/web_build';
 
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
-const BUILD_DIR = path.join(ROOT, 'dist-e2e');
+// E2E_PREBUILT_DIR tests a build made elsewhere (for the same origin) as it is.
+const PREBUILT_DIR = process.env.E2E_PREBUILT_DIR;
+const BUILD_DIR = PREBUILT_DIR ? path.resolve(PREBUILT_DIR) : path.join(ROOT, 'dist-e2e');
 /** A fixed port lets the next run reuse the build; another one is taken when it is busy. */
 const PREFERRED_PORT = Number(process.env.E2E_PORT ?? '8431');
 /** A phone in portrait. */
@@ -55,7 +57,7 @@ export async function startHarness(): Promise<Harness> {
   const server = await startBackend();
   let browser: Browser | null = null;
   try {
-    await ensureWebBuild({ baseUrl: server.url, outDir: BUILD_DIR });
+    if (!PREBUILT_DIR) await ensureWebBuild({ baseUrl: server.url, outDir: BUILD_DIR });
     browser = await chromium.launch({
       executablePath,
       headless: true,

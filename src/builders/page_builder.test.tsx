@@ -1,12 +1,24 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import PagerView from 'react-native-pager-view';
 
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { CustomDropdown } from '../components/widgets/custom_dropdown';
 import { Env } from '../env';
 import { clearResponseCache } from '../services/response_cache';
+import type { Json, TargetRecord } from '../types';
 import { SessionStore } from '../utils/session_store';
 import { PageBuilder } from './page_builder';
 
 let server: RecordingServer;
+
+const REGION = {
+  type: 'Dropdown',
+  param_key: 'region',
+  options: [
+    { value: 'all', label: 'All' },
+    { value: 'north', label: 'North' },
+  ],
+};
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -19,7 +31,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  server.respond = () => ({ json: { data: [], filters: [], errors: null } });
+  // Each reply names the request it answers, so the screen shows which filter values were sent.
+  server.respond = (req) => ({
+    json: {
+      data: [{ type: 'Text', data: [`report ${req.path} ${req.body}`] }],
+      filters: [REGION],
+      errors: null,
+    },
+  });
   await clearResponseCache();
   (await SessionStore.open()).set('user.token', 'tok-1');
 });
@@ -33,9 +52,132 @@ const TABS = {
     { label: 'Month', value: 'm' },
   ],
 };
+const shown = (path: string, body: string) =>
+  screen.findByText(`report /mobile/reports/${path} ${body}`);
 
-it('renders', async () => {
-  render(<PageBuilder reportGroupKey="SalesReports" filters={[TABS]} targetRecord={{ id: 'T1' }} />);
-  await new Promise((r) => setTimeout(r, 300));
-  screen.debug();
+function renderPage(filters: Json = [TABS], reportGroupKey = 'SalesReports') {
+  const target: TargetRecord = { id: 'T1', label: 'Store' };
+  const view = render(
+    <PageBuilder reportGroupKey={reportGroupKey} filters={filters} targetRecord={target} />,
+  );
+  const rebuild = (next: { filters?: Json; reportGroupKey?: string }) =>
+    view.rerender(
+      <PageBuilder
+        reportGroupKey={next.reportGroupKey ?? reportGroupKey}
+        filters={next.filters ?? filters}
+        targetRecord={{ ...target }}
+      />,
+    );
+  return { ...view, rebuild };
+}
+
+/** What the pager reports once a swipe has settled on another page. */
+const swipeTo = (position: number) =>
+  act(async () => {
+    const pager = screen.UNSAFE_getByType(PagerView);
+    pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'dragging' } });
+    pager.props.onPageSelected({ nativeEvent: { position } });
+    pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'idle' } });
+  });
+
+const pickRegion = (value: string) =>
+  act(async () => screen.UNSAFE_getByType(CustomDropdown).props.notifyParent('region', value));
+
+const tabLabels = () =>
+  screen.getAllByRole('tab').map((t) => [t.props.accessibilityLabel, t.props.accessibilityState]);
+
+describe('PageBuilder', () => {
+  it('shows one tab per option, the first selected and loaded with its option value', async () => {
+    renderPage();
+    expect(tabLabels()).toEqual([
+      ['Day', { selected: true }],
+      ['Week', { selected: false }],
+      ['Month', { selected: false }],
+    ]);
+    await shown('SalesReports', '{"locale":"tr","period":"d"}');
+    expect(screen.getAllByTestId('tab')).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('selects and creates a tab when its caption is tapped', async () => {
+    renderPage();
+    await shown('SalesReports', '{"locale":"tr","period":"d"}');
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await shown('SalesReports', '{"locale":"tr","period":"w"}');
+    expect(tabLabels()[1]).toEqual(['Week', { selected: true }]);
+    expect(screen.getAllByTestId('tab')).toHaveLength(1);
+  });
+
+  it('takes the first "TabBar" entry even when it is not the first filter', async () => {
+    const other = { type: 'TabBar', param_key: 'other', options: [{ label: 'X', value: 'x' }] };
+    renderPage([{ type: 'Dropdown', param_key: 'p', options: [] }, TABS, other]);
+    expect(tabLabels().map(([label]) => label)).toEqual(['Day', 'Week', 'Month']);
+    await shown('SalesReports', '{"locale":"tr","period":"d"}');
+  });
+
+  it('creates a tab swiped to, and creates the first anew on the way back', async () => {
+    renderPage();
+    await shown('SalesReports', '{"locale":"tr","period":"d"}');
+    await pickRegion('north');
+    await shown('SalesReports', '{"locale":"tr","period":"d","region":"north"}');
+
+    await swipeTo(1);
+    await shown('SalesReports', '{"locale":"tr","period":"w"}');
+    expect(screen.getAllByTestId('tab')).toHaveLength(1);
+    expect(tabLabels()[1]).toEqual(['Week', { selected: true }]);
+
+    await swipeTo(0);
+    // Back to the initial filter values (answered by the response cache).
+    await shown('SalesReports', '{"locale":"tr","period":"d"}');
+    expect(screen.UNSAFE_getByType(CustomDropdown).props.filterValues).toEqual([
+      { key: 'period', value: 'd' },
+    ]);
+  });
+
+  it('starts the shown tab over on every build, keeping the selection', async () => {
+    const page = renderPage();
+    await swipeTo(2);
+    await shown('SalesReports', '{"locale":"tr","period":"m"}');
+    await pickRegion('north');
+    await shown('SalesReports', '{"locale":"tr","period":"m","region":"north"}');
+
+    page.rebuild({});
+    await shown('SalesReports', '{"locale":"tr","period":"m"}');
+    expect(tabLabels()[2]).toEqual(['Month', { selected: true }]);
+  });
+
+  it('shows the tabs of another entry when handed one, from its first tab', async () => {
+    const page = renderPage();
+    await swipeTo(1);
+    await shown('SalesReports', '{"locale":"tr","period":"w"}');
+    const otherTabs = {
+      type: 'TabBar',
+      param_key: 'kind',
+      options: [
+        { label: 'Stores', value: 's' },
+        { label: 'Regions', value: 'r' },
+      ],
+    };
+    page.rebuild({ filters: [otherTabs], reportGroupKey: 'Summary' });
+    expect(tabLabels()).toEqual([
+      ['Stores', { selected: true }],
+      ['Regions', { selected: false }],
+    ]);
+    await shown('Summary', '{"locale":"tr","kind":"s"}');
+  });
+
+  it('without a tab definition shows no strip and one tab with no filter values', async () => {
+    renderPage([{ type: 'Dropdown', param_key: 'p', options: [] }], 'Summary');
+    await shown('Summary', '{"locale":"tr"}');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getAllByTestId('tab')).toHaveLength(1);
+  });
+
+  it('shows the connection banner on the page while offline', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    NetInfo.fetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
+    renderPage();
+    expect(await screen.findByTestId('connection-status')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('report-grid')).toBeTruthy());
+  });
 });

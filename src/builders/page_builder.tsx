@@ -121,9 +121,7 @@ export function PageBuilder({ reportGroupKey, filters, targetRecord }: PageBuild
           onIndexChange={onIndexChange}
           onSwipeStart={neighbours.onSwipeStart}
           renderScene={renderScene}
-          renderTabBar={(props) => (
-            <TabStrip {...props} onPosition={neighbours.onPosition} />
-          )}
+          renderTabBar={(props) => <TabStrip {...props} onPosition={neighbours.onPosition} />}
           commonOptions={{ label: TabLabel }}
         />
       )}

@@ -15,17 +15,24 @@ function layout(testID: string, width: number, height: number) {
 }
 
 const place = (key: string) => {
-  const { left, top, width } = StyleSheet.flatten(screen.getByTestId(`grid-tile-${key}`).props.style);
+  const { left, top, width } = StyleSheet.flatten(
+    screen.getByTestId(`grid-tile-${key}`).props.style,
+  );
   return { left, top, width };
 };
 const gridStyle = () => StyleSheet.flatten(screen.getByTestId('grid').props.style);
 const tilesHeight = () =>
   StyleSheet.flatten(screen.getByTestId('grid').children[0].props.style).height;
 
-let draws: Record<string, number> = {};
+const drawn = jest.fn<void, [string]>();
+const draws = () =>
+  drawn.mock.calls.reduce<Record<string, number>>(
+    (n, [name]) => ({ ...n, [name]: (n[name] ?? 0) + 1 }),
+    {},
+  );
 
 function Probe({ name }: { name: string }) {
-  draws[name] = (draws[name] ?? 0) + 1;
+  drawn(name);
   const width = useContext(CellWidthContext);
   return <Text>{`${name}:${width}`}</Text>;
 }
@@ -46,7 +53,7 @@ function renderGrid(tiles: GridTile[]) {
 
 describe('StaggeredGrid', () => {
   beforeEach(() => {
-    draws = {};
+    drawn.mockClear();
     act(() => Dimensions.set({ window: WINDOW, screen: WINDOW }));
   });
 
@@ -72,14 +79,18 @@ describe('StaggeredGrid', () => {
   it('does not draw tiles again when a neighbour reports its height', () => {
     renderGrid([tile('a', 1), tile('b', 1), tile('c', 2)]);
     layout('grid', 245, 0);
-    for (const [key, h] of [['a', 30], ['b', 60], ['c', 100]] as const) {
+    for (const [key, h] of [
+      ['a', 30],
+      ['b', 60],
+      ['c', 100],
+    ] as const) {
       layout(`grid-tile-${key}`, 100, h);
     }
-    expect(draws).toEqual({ a: 1, b: 1, c: 1 });
+    expect(draws()).toEqual({ a: 1, b: 1, c: 1 });
     // The box on the left grows: the table below moves, but nothing is drawn again.
     layout('grid-tile-a', 105, 90);
     expect(place('c').top).toBe(95);
-    expect(draws).toEqual({ a: 1, b: 1, c: 1 });
+    expect(draws()).toEqual({ a: 1, b: 1, c: 1 });
   });
 
   it('leaves the neighbours of a tile that throws on screen', () => {

@@ -61,11 +61,7 @@ export function StaggeredGrid({ tiles, columns, spacing, padding, testID }: Prop
   const ready = tiles.every((t) => heights[t.key] !== undefined);
 
   return (
-    <View
-      testID={testID}
-      onLayout={onGridLayout}
-      style={{ padding, opacity: ready ? 1 : 0 }}
-    >
+    <View testID={testID} onLayout={onGridLayout} style={{ padding, opacity: ready ? 1 : 0 }}>
       <View style={{ height: layout.height }}>
         {tiles.map((tile, i) => {
           const position = layout.positions[i];

@@ -1,6 +1,6 @@
 // The state and operations of one report tab: its filter values, its latest document, and the
 // loads that fill it. Loads are not serialised: the reply that arrives last is the one shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLocalizations } from '../localizations';
 import { showAlert } from '../platform/alerts';
@@ -26,7 +26,11 @@ export type TabBuilderProps = {
   initialFilterValues: FilterValue[];
 };
 
-export function useTabBuilderState({ reportKey, targetRecord, initialFilterValues }: TabBuilderProps) {
+export function useTabBuilderState({
+  reportKey,
+  targetRecord,
+  initialFilterValues,
+}: TabBuilderProps) {
   const t = useLocalizations();
   const [state, setState] = useState<TabBuilderState>({
     document: null,
@@ -43,8 +47,11 @@ export function useTabBuilderState({ reportKey, targetRecord, initialFilterValue
   const [targetId] = useState(() => targetRecord.id ?? '');
   const filterValuesRef = useRef(filterValues);
   const mounted = useRef(false);
+  // The loads read the latest report key and texts without being recreated for them.
   const latest = useRef({ reportKey, t });
-  latest.current = { reportKey, t };
+  useLayoutEffect(() => {
+    latest.current = { reportKey, t };
+  });
 
   const accept = useCallback((document: ReportDocument) => {
     setState((prev) => ({

@@ -63,13 +63,25 @@ const table = { type: 'Table', title: 'T', labels: ['a'], data: [['1']] };
 describe('the no-data test', () => {
   it.each<{ name: string; data: Json[]; shown: boolean }>([
     { name: 'an empty list', data: [], shown: false },
-    { name: 'a sticky item and two items with empty labels', data: [sticky, emptyLabels, emptyLabels], shown: true },
+    {
+      name: 'a sticky item and two items with empty labels',
+      data: [sticky, emptyLabels, emptyLabels],
+      shown: true,
+    },
     { name: 'a sticky item and a box with content', data: [sticky, filledBox], shown: false },
-    { name: 'a sticky item, a dropdown and a table', data: [sticky, dropdown, table], shown: false },
+    {
+      name: 'a sticky item, a dropdown and a table',
+      data: [sticky, dropdown, table],
+      shown: false,
+    },
     { name: 'an item without "data" and a table', data: [{ type: 'Box' }, table], shown: true },
     { name: 'only a sticky item', data: [sticky], shown: true },
     { name: 'a single item without "data"', data: [{ type: 'Box' }], shown: false },
-    { name: 'empty labels with "sticky" missing do not count', data: [{ labels: [], data: [] }, table], shown: false },
+    {
+      name: 'empty labels with "sticky" missing do not count',
+      data: [{ labels: [], data: [] }, table],
+      shown: false,
+    },
   ])('$name: message shown $shown', ({ data, shown }) => {
     expect(showsNoData(data)).toBe(shown);
     render(<TabContentBuilder data={data} filterValues={VALUES} notifyParent={noop} />);

@@ -161,7 +161,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // No border, and no focus outline on the web either.
-  search: { fontSize: 16, color: '#000000', paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  search: {
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 8,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   body: { flex: 1, backgroundColor: '#EEEEEE', overflow: 'hidden' },
   fill: { flex: 1 },
   row: {

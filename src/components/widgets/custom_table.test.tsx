@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../localizations';
 import { TableCard } from '../cards/table_card';
@@ -71,5 +71,20 @@ describe('TableCard', () => {
     for (const cell of ['a very long text indeed', 'b', 'c']) {
       expect(screen.getByText(cell)).toHaveStyle({ flex: 1, padding: 10 });
     }
+  });
+});
+
+describe('a long table', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its first rows at once and the rest over the next frames, in order', () => {
+    const data = Array.from({ length: 450 }, (_, i) => [`row ${i}`]);
+    render(<TableCard data={{ type: 'Table', title: 'T', labels: ['a'], data }} />);
+    expect(rowTexts()).toHaveLength(1 + 100);
+    act(() => jest.runOnlyPendingTimers());
+    expect(rowTexts()).toHaveLength(1 + 300);
+    act(() => jest.runOnlyPendingTimers());
+    expect(rowTexts()).toEqual([['a'], ...data]);
   });
 });

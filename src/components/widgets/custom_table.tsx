@@ -6,6 +6,7 @@ import { font } from '../../theme';
 import type { Json } from '../../types';
 import { BLACK, TEXT_PRIMARY } from './colors';
 import { captionText, cellText, columnCount, labelList, tableRows } from './item_members';
+import { useRowsInSlices } from './rows_in_slices';
 
 export type CustomTableProps = {
   /** Column labels; absent (or not a list) means no label row. */
@@ -37,10 +38,11 @@ export function CustomTable({ labels, rows }: CustomTableProps) {
   // Texts follow the language: a switch re-renders with new money texts.
   const locale = currentLocale();
   const texts = useMemo(() => tableTexts(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = useRowsInSlices(texts.rows.length);
   return (
     <View>
       {texts.labels !== null && <TableRow cells={texts.labels} cellStyle={styles.label} />}
-      {texts.rows.map((cells, index) => (
+      {texts.rows.slice(0, shown).map((cells, index) => (
         <TableRow key={index} cells={cells} cellStyle={styles.cell} />
       ))}
     </View>

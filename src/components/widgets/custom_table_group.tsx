@@ -6,6 +6,7 @@ import { font } from '../../theme';
 import type { Json } from '../../types';
 import { DIVIDER, TEXT_PRIMARY, WHITE } from './colors';
 import { captionText, cellText, labelList, tableRows } from './item_members';
+import { useRowsInSlices } from './rows_in_slices';
 
 export type CustomTableGroupProps = {
   /** Column labels; the first names the block titles and is not shown. Absent: an empty surface. */
@@ -32,9 +33,10 @@ export function CustomTableGroup({ labels, rows }: CustomTableGroupProps) {
   // Texts follow the language: a switch re-renders with new money texts.
   const locale = currentLocale();
   const content = useMemo(() => blocks(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = useRowsInSlices(content.length);
   return (
     <View style={styles.surface}>
-      {content.map((block, index) => (
+      {content.slice(0, shown).map((block, index) => (
         <View key={index}>
           <Text style={styles.title} accessibilityRole="header">
             {block.title}

@@ -1,0 +1,197 @@
+// Installed in the page before the app's own scripts (plain browser JS, no build step). It
+// watches every animation frame for the states the benchmark times, and keeps the times in
+// `window.__bench`. Times are performance.now(): milliseconds since navigation start.
+(() => {
+  const bench = {
+    /** name -> first time its condition held in a frame. */
+    marks: {},
+    /** Every fetch the app made: url, method, body, when it was sent and when its reply came. */
+    fetches: [],
+    /** Frame deltas while recording, and whether a loading placeholder was on screen. */
+    recording: null,
+  };
+  window.__bench = bench;
+
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const entry = {
+      url,
+      method: (init && init.method) || 'GET',
+      body: init && typeof init.body === 'string' ? init.body : null,
+      sent: performance.now(),
+      replied: null,
+    };
+    bench.fetches.push(entry);
+    const reply = await originalFetch(input, init);
+    entry.replied = performance.now();
+    return reply;
+  };
+
+  /** Drawn and not hidden by a transparent ancestor or an empty box. */
+  function shown(element) {
+    const rect = element.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return false;
+    if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) {
+      return false;
+    }
+    for (let e = element; e !== null; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** Report grids marked as "seen before" by `bench.forgetGrids()`. */
+  const oldGrids = new WeakSet();
+
+  const conditions = {
+    /** The sign-in form can be typed into and sent. */
+    loginReady() {
+      const email = document.querySelector('input[placeholder="Email Address"]');
+      const password = document.querySelector('input[placeholder="Password"]');
+      return (
+        email !== null && password !== null && !email.disabled && shown(email) && shown(password)
+      );
+    },
+    /** A report's grid is on screen with its tiles placed (it is transparent until then). */
+    reportPainted() {
+      for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) {
+        if (
+          !oldGrids.has(grid) &&
+          shown(grid) &&
+          grid.querySelector('[data-testid^="grid-tile-"]')
+        ) {
+          return true;
+        }
+      }
+      return false;
+    },
+    placeholderShown() {
+      const selector =
+        '[data-testid="reports-shimmer"],[data-testid="summary-shimmer"],' +
+        '[data-testid="shimmer-block"],[data-testid="content-progress"]';
+      for (const element of document.querySelectorAll(selector)) {
+        if (shown(element)) return true;
+      }
+      return false;
+    },
+  };
+
+  const watched = new Map();
+  let previousFrame = null;
+
+  function onFrame(time) {
+    const now = performance.now();
+    for (const [name, condition] of watched) {
+      if (conditions[condition]()) {
+        bench.marks[name] = now;
+        watched.delete(name);
+      }
+    }
+    const rec = bench.recording;
+    if (rec !== null) {
+      if (previousFrame !== null) rec.deltas.push(time - previousFrame);
+      if (!rec.placeholder && conditions.placeholderShown()) rec.placeholder = now;
+    }
+    previousFrame = time;
+    requestAnimationFrame(onFrame);
+  }
+  requestAnimationFrame(onFrame);
+
+  /** Records the first frame in which `condition` holds, under `name`. */
+  bench.watch = (name, condition) => {
+    delete bench.marks[name];
+    watched.set(name, condition);
+  };
+  /** From now on, grids already in the page do not count as a report being painted. */
+  bench.forgetGrids = () => {
+    for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) oldGrids.add(grid);
+  };
+  bench.startRecording = () => {
+    bench.recording = { started: performance.now(), deltas: [], placeholder: null };
+  };
+  bench.stopRecording = () => {
+    const rec = bench.recording;
+    bench.recording = null;
+    return rec;
+  };
+  /** When the pointer (mouse or finger) last let go: the end of a tap or a swipe. */
+  const onRelease = () => {
+    bench.released = performance.now();
+  };
+  for (const type of ['pointerup', 'mouseup', 'touchend']) {
+    window.addEventListener(type, onRelease, { capture: true });
+  }
+
+  /** The report grid on screen that is not one forgotten earlier, else any shown one. */
+  bench.currentGrid = () => {
+    const grids = [...document.querySelectorAll('[data-testid="report-grid"]')].filter(shown);
+    return grids.find((g) => !oldGrids.has(g)) || grids[0] || null;
+  };
+  /** Counts tiles of the current grid being moved or resized from now on (a re-layout). */
+  bench.observeTiles = () => {
+    const grid = bench.currentGrid();
+    bench.tileChanges = 0;
+    if (bench.tileObserver) bench.tileObserver.disconnect();
+    if (grid === null) return false;
+    bench.tileObserver = new MutationObserver((records) => {
+      for (const r of records) {
+        const id = r.target.getAttribute && r.target.getAttribute('data-testid');
+        if (id && id.startsWith('grid-tile-')) bench.tileChanges++;
+      }
+    });
+    bench.tileObserver.observe(grid, {
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+      subtree: true,
+    });
+    return true;
+  };
+  /**
+   * Scrolls the scroll view that holds the current grid by `distance` pixels at a steady
+   * speed, one step per frame, while frame times are recorded. Resolves with what was scrolled.
+   */
+  bench.scrollGrid = (distance, durationMs) =>
+    new Promise((resolve) => {
+      const grid = bench.currentGrid();
+      let scroller = grid;
+      while (scroller !== null) {
+        const overflow = getComputedStyle(scroller).overflowY;
+        if (
+          (overflow === 'auto' || overflow === 'scroll') &&
+          scroller.scrollHeight > scroller.clientHeight
+        )
+          break;
+        scroller = scroller.parentElement;
+      }
+      if (scroller === null) {
+        resolve({ scrolled: 0, frames: [] });
+        return;
+      }
+      const startTop = scroller.scrollTop;
+      const target = Math.min(startTop + distance, scroller.scrollHeight - scroller.clientHeight);
+      bench.startRecording();
+      const begin = performance.now();
+      const step = () => {
+        const t = Math.min(1, (performance.now() - begin) / durationMs);
+        scroller.scrollTop = startTop + (target - startTop) * t;
+        if (t < 1) {
+          requestAnimationFrame(step);
+          return;
+        }
+        // One more frame, so the last step's frame is counted too.
+        requestAnimationFrame(() => {
+          const rec = bench.stopRecording();
+          resolve({ scrolled: scroller.scrollTop - startTop, frames: rec.deltas });
+        });
+      };
+      requestAnimationFrame(step);
+    });
+
+  // Report grids are the app's measure of "content": watch for the first one from the start.
+  bench.watch('loginReady', 'loginReady');
+  bench.watch('reportPainted', 'reportPainted');
+})();

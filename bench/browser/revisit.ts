@@ -1,0 +1,110 @@
+// A tab revisited within 60 s: the response cache answers, so the content should be there on
+// the first frames after the swipe back, with no placeholder and no request to the backend.
+import type { Page } from 'playwright-core';
+
+import { measured, single, type Figure } from '../lib/figures';
+import {
+  describeCall,
+  fetchesOf,
+  isApiCall,
+  now,
+  openApp,
+  PHONE,
+  waitForMark,
+  watch,
+  type BenchContext,
+} from './harness';
+
+const SECTION = 'tab revisit';
+
+type Probe = {
+  forgetGrids(): void;
+  startRecording(): void;
+  stopRecording(): { placeholder: number | null } | null;
+  released?: number;
+};
+
+const probe = (page: Page, call: 'forgetGrids' | 'startRecording') =>
+  page.evaluate((name) => (window as unknown as { __bench: Probe }).__bench[name](), call);
+
+/** A horizontal drag across the tab content, as a finger would swipe. */
+export async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
+  const y = Math.round(PHONE.height * 0.55);
+  const [from, to] =
+    towards === 'next' ? [PHONE.width * 0.85, PHONE.width * 0.1] : [PHONE.width * 0.15, PHONE.width * 0.9];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Swipes and waits for the other tab's report; returns the time the finger let go. */
+async function swipeToReport(page: Page, towards: 'next' | 'previous'): Promise<number> {
+  await probe(page, 'forgetGrids');
+  await watch(page, 'tabShown', 'reportPainted');
+  await swipe(page, towards);
+  const released = await page.evaluate(
+    () => (window as unknown as { __bench: Probe }).__bench.released ?? performance.now(),
+  );
+  await waitForMark(page, 'tabShown', 10000);
+  return released;
+}
+
+export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
+  const { context, page } = await openApp(ctx.browser, ctx.backend.url, {
+    storageState: ctx.signedIn,
+  });
+  const times: number[] = [];
+  const requestCounts: number[] = [];
+  const requests = new Set<string>();
+  let flashes = 0;
+  try {
+    await waitForMark(page, 'reportPainted');
+    // Both tabs loaded once, so the revisits below are within their 60 s.
+    await swipeToReport(page, 'next');
+    for (let i = 0; i < ctx.runs; i++) {
+      await swipeToReport(page, 'next');
+      await probe(page, 'startRecording');
+      const started = await now(page);
+      const released = await swipeToReport(page, 'previous');
+      const painted = await page.evaluate(
+        () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.tabShown,
+      );
+      // Anything the revisit asks the backend for comes right after the swipe.
+      await page.waitForTimeout(300);
+      const recording = await page.evaluate(() =>
+        (window as unknown as { __bench: Probe }).__bench.stopRecording(),
+      );
+      if (recording?.placeholder != null && recording.placeholder >= released) flashes++;
+      const sent = (await fetchesOf(page)).filter((f) => isApiCall(f) && f.sent >= started);
+      for (const f of sent) requests.add(describeCall(f));
+      requestCounts.push(sent.length);
+      times.push(painted - released);
+    }
+  } finally {
+    await context.close();
+  }
+  return [
+    measured(
+      SECTION,
+      'swipe back → content painted (cache hit)',
+      times,
+      'ms',
+      'finger up → first frame with the revisited tab’s grid shown (the slide included)',
+    ),
+    measured(
+      SECTION,
+      'requests to the backend on revisit',
+      requestCounts,
+      'requests',
+      requests.size === 0 ? 'API fetches from the swipe on; expected 0' : [...requests].join('; '),
+    ),
+    single(
+      SECTION,
+      'placeholder shown on revisit',
+      `${flashes} of ${times.length}`,
+      'runs',
+      'a shimmer or progress indicator on screen between the swipe and the content',
+    ),
+  ];
+}

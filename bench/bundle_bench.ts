@@ -1,0 +1,169 @@
+// Bundle sizes: the web JS per chunk (raw and gzip), what it is made of, and the Android
+// bundle. Both exports must succeed: the Android one proves the native bundle builds.
+//
+//   npx tsx bench/bundle_bench.ts      # exports both, prints the sizes
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { bin, expoEnv, ROOT, run } from './lib/exec';
+import { single, textTable, type Figure } from './lib/figures';
+import { attributeModules, packageOf, type SourceMapV3 } from './lib/source_map';
+
+const SECTION = 'bundle';
+/** The cap the issue sets for the whole web JS, gzip. */
+export const WEB_GZIP_BUDGET = 450 * 1024;
+
+export const WEB_OUT = path.join(ROOT, 'dist-bench');
+export const ANDROID_OUT = path.join(ROOT, 'dist-android');
+
+/** The web build for one backend origin, with source maps for the attribution below. */
+export async function exportWeb(baseUrl: string, outDir = WEB_OUT): Promise<number> {
+  rmSync(outDir, { recursive: true, force: true });
+  const { ms } = await run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
+    { env: expoEnv({ EXPO_PUBLIC_BASE_URL: baseUrl }) },
+  );
+  return ms;
+}
+
+export async function exportAndroid(outDir = ANDROID_OUT): Promise<number> {
+  rmSync(outDir, { recursive: true, force: true });
+  const { ms } = await run(
+    bin('expo'),
+    ['export', '--platform', 'android', '--output-dir', outDir],
+    { env: expoEnv() },
+  );
+  return ms;
+}
+
+function filesIn(dir: string, pattern: RegExp): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => pattern.test(name))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
+/** The bundle as served without source maps: the two comment lines they add are left out. */
+function servedCode(file: string): string {
+  return readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '');
+}
+
+function chunkName(file: string): string {
+  return path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
+}
+
+const gzipSize = (text: string) => gzipSync(text).length;
+
+export type Contributor = { name: string; raw: number; gzip: number; share: number };
+
+/** Packages by the bytes of their modules in the bundle; gzip is each package's own slice. */
+export function contributors(code: string, map: SourceMapV3): Contributor[] {
+  const byPackage = new Map<string, string[]>();
+  for (const m of attributeModules(code, map)) {
+    const name = m.source < 0 ? 'bundler (prelude, polyfills)' : packageOf(map.sources[m.source]);
+    const list = byPackage.get(name) ?? [];
+    list.push(m.text);
+    byPackage.set(name, list);
+  }
+  const total = Buffer.byteLength(code);
+  return [...byPackage]
+    .map(([name, texts]) => {
+      const text = texts.join('\n');
+      const raw = Buffer.byteLength(text);
+      return { name, raw, gzip: gzipSize(text), share: raw / total };
+    })
+    .sort((a, b) => b.raw - a.raw);
+}
+
+export type WebBundle = {
+  figures: Figure[];
+  chunks: { name: string; raw: number; gzip: number }[];
+  totalGzip: number;
+  contributors: Contributor[];
+};
+
+export function webBundleFigures(outDir = WEB_OUT): WebBundle {
+  const files = filesIn(path.join(outDir, '_expo', 'static', 'js', 'web'), /\.js$/);
+  if (files.length === 0) throw new Error(`no web bundle in ${outDir}`);
+  const figures: Figure[] = [];
+  const chunks = files.map((file) => {
+    const code = servedCode(file);
+    return {
+      file,
+      code,
+      name: chunkName(file),
+      raw: Buffer.byteLength(code),
+      gzip: gzipSize(code),
+    };
+  });
+  const how = 'expo export --platform web; gzip level 6 (zlib default)';
+  for (const c of chunks) {
+    figures.push(single(SECTION, `web JS "${c.name}", raw`, c.raw, 'bytes', how));
+    figures.push(single(SECTION, `web JS "${c.name}", gzip`, c.gzip, 'bytes', how));
+  }
+  const totalRaw = chunks.reduce((s, c) => s + c.raw, 0);
+  const totalGzip = chunks.reduce((s, c) => s + c.gzip, 0);
+  figures.push(single(SECTION, 'web JS total, raw', totalRaw, 'bytes', 'sum of the chunks'));
+  figures.push(
+    single(
+      SECTION,
+      'web JS total, gzip',
+      totalGzip,
+      'bytes',
+      `sum of the chunks; cap ${WEB_GZIP_BUDGET} (450 KB): ${totalGzip <= WEB_GZIP_BUDGET ? 'within' : 'OVER'}`,
+    ),
+  );
+
+  const main = chunks.find((c) => c.name === 'index') ?? chunks[0];
+  const mapFile = `${main.file}.map`;
+  const list = existsSync(mapFile)
+    ? contributors(main.code, JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3)
+    : [];
+  return {
+    figures,
+    chunks: chunks.map(({ name, raw, gzip }) => ({ name, raw, gzip })),
+    totalGzip,
+    contributors: list,
+  };
+}
+
+export function androidBundleFigures(outDir = ANDROID_OUT): Figure[] {
+  const files = filesIn(path.join(outDir, '_expo', 'static', 'js', 'android'), /\.(hbc|js)$/);
+  if (files.length === 0) throw new Error(`no Android bundle in ${outDir}`);
+  return files.map((file) =>
+    single(
+      SECTION,
+      `Android bundle "${chunkName(file.replace(/\.hbc$/, '.js'))}" (${path.extname(file).slice(1)})`,
+      statSync(file).size,
+      'bytes',
+      'expo export --platform android (Hermes bytecode); the export succeeded',
+    ),
+  );
+}
+
+/** The largest contributors as printable lines. */
+export function contributorLines(list: Contributor[], top = 15): string[] {
+  return list
+    .slice(0, top)
+    .map(
+      (c) =>
+        `${c.name.padEnd(40)} ${String(c.raw).padStart(9)} B raw  ${String(c.gzip).padStart(8)} B gzip  ${(c.share * 100).toFixed(1).padStart(5)} %`,
+    );
+}
+
+if (require.main === module) {
+  (async () => {
+    await exportWeb(process.env.BASE_URL ?? 'http://127.0.0.1:18765');
+    await exportAndroid();
+    const web = webBundleFigures();
+    console.log(textTable([...web.figures, ...androidBundleFigures()]));
+    console.log('\nLargest contributors to the main web chunk (gzip: each package on its own):');
+    console.log(contributorLines(web.contributors).join('\n'));
+  })().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,59 @@
+// Runs a command of the project, its output kept for the error message only.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+
+export type RunResult = { stdout: string; stderr: string; ms: number };
+
+export function run(
+  command: string,
+  args: string[],
+  options: { env?: NodeJS.ProcessEnv; echo?: boolean } = {},
+): Promise<RunResult> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: options.env ?? process.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (options.echo) process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+      if (options.echo) process.stderr.write(chunk);
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      const result = { stdout, stderr, ms: Date.now() - started };
+      if (code === 0) resolve(result);
+      else {
+        const tail = (stderr || stdout).split('\n').slice(-30).join('\n');
+        reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}:\n${tail}`));
+      }
+    });
+  });
+}
+
+/** A binary of the project's own node_modules. */
+export function bin(name: string): string {
+  return path.join(ROOT, 'node_modules', '.bin', name);
+}
+
+/** The environment every Expo CLI call gets: no telemetry, no network, plain output. */
+export function expoEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ...extra,
+  };
+  if (!('EXPO_PUBLIC_BASE_URL' in extra)) delete env.EXPO_PUBLIC_BASE_URL;
+  return env;
+}

@@ -1,0 +1,124 @@
+// Render times of the heaviest report views with the test renderer: a table of 1,000 rows by
+// 6 columns and a trend card of 365 points, each mounted afresh and then updated once. A long
+// table mounts in slices, one per frame; the timers are faked so the remaining slices run at
+// once, and "complete" is the CPU time of all of them together.
+//
+//   npx jest --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/
+//
+// Jest is needed for the React Native renderer and its module mocks, so this is a Jest file;
+// the default test match leaves it out of the test suite.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+
+import { TableCard } from '../src/components/cards/table_card';
+import { CellWidthContext } from '../src/components/cell_width';
+import { CustomLineChart } from '../src/components/widgets/custom_line_chart';
+import type { Json, ReportItem } from '../src/types';
+import { measured, textTable, type Figure } from './lib/figures';
+
+const SECTION = 'views (test renderer)';
+const RUNS = 15;
+
+function tableItem(rows: number, columns: number): ReportItem {
+  const data: Json[] = [];
+  for (let r = 0; r < rows; r++) {
+    const row: Json[] = [`Store ${r}`];
+    for (let c = 1; c < columns; c++) {
+      row.push(c % 3 === 0 ? r * c : ((r * 7919 + c * 104729) % 1000000) / 100 + 0.5 + '');
+    }
+    data.push(row);
+  }
+  return {
+    type: 'Table',
+    title: 'Stores',
+    labels: Array.from({ length: columns }, (_, c) => `Column ${c}`),
+    data,
+  };
+}
+
+function lineItem(points: number): ReportItem {
+  const start = new Date(2021, 0, 1);
+  const labels: Json[] = [];
+  const data: Json[] = [];
+  for (let i = 0; i < points; i++) {
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    labels.push(`${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${day.getFullYear()}`);
+    data.push((1000 + 300 * Math.sin(i / 9) + i).toFixed(1));
+  }
+  return { type: 'LineChart', title: 'Sales', labels, data };
+}
+
+const inCell = (ui: React.ReactElement) => (
+  <CellWidthContext.Provider value={382}>{ui}</CellWidthContext.Provider>
+);
+
+function time(work: () => void): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+/** Mount and update times over fresh mounts, after one warm-up run. */
+function bench(
+  name: string,
+  mount: () => void,
+  update: () => void,
+  what: string,
+): Figure[] {
+  mount();
+  update();
+  screen.unmount();
+  const mounts: number[] = [];
+  const updates: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    mounts.push(time(mount));
+    updates.push(time(update));
+    screen.unmount();
+  }
+  return [
+    measured(SECTION, `${name}, mount`, mounts, 'ms', `render() of ${what}`),
+    measured(SECTION, `${name}, update`, updates, 'ms', 'one re-render after mount (see code)'),
+  ];
+}
+
+/** Runs the frames a long table still has to render. */
+function remainingFrames() {
+  for (let i = 0; i < 20 && jest.getTimerCount() > 0; i++) act(() => jest.runOnlyPendingTimers());
+}
+
+it('prints the render times', () => {
+  jest.useFakeTimers();
+  const table = tableItem(1000, 6);
+  const line = lineItem(365);
+  const figures = [
+    ...bench(
+      'TableCard 1,000 x 6',
+      () => render(inCell(<TableCard data={table} />)),
+      // The same item handed down again, as when the tab re-renders around it.
+      () => screen.rerender(inCell(<TableCard data={table} />)),
+      'a 1,000-row, 6-column table: the first frame (100 rows)',
+    ),
+    ...bench(
+      'TableCard 1,000 x 6 complete',
+      () => {
+        render(inCell(<TableCard data={table} />));
+        remainingFrames();
+      },
+      () => screen.rerender(inCell(<TableCard data={table} />)),
+      'the first frame and the 5 slices after it (7,006 cells)',
+    ),
+    ...bench(
+      'CustomLineChart 365 points',
+      () => render(inCell(<CustomLineChart data={line} />)),
+      // A tap on a point: the comparison changes and the card re-renders.
+      () =>
+        fireEvent(screen.getByTestId('line-chart'), 'responderRelease', {
+          nativeEvent: { locationX: 100 },
+        }),
+      'a trend card with 365 daily points',
+    ),
+  ];
+  jest.useRealTimers();
+  console.log(`\n${textTable(figures)}\n`);
+});
