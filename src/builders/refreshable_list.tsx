@@ -1,14 +1,10 @@
 // The tab's scrolling list with pull-to-refresh.
-import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-export type RefreshableListProps = {
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: ReactNode;
-};
+import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list_props';
 
-export const REFRESH_INDICATOR_OFFSET = 40;
+export { REFRESH_INDICATOR_OFFSET } from './refreshable_list_props';
+export type { RefreshableListProps } from './refreshable_list_props';
 
 export function RefreshableList({ refreshing, onRefresh, children }: RefreshableListProps) {
   return (

@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 
 import { font } from '../theme';
-import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list';
+import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list_props';
 
-export { REFRESH_INDICATOR_OFFSET } from './refreshable_list';
-export type { RefreshableListProps } from './refreshable_list';
+export { REFRESH_INDICATOR_OFFSET } from './refreshable_list_props';
+export type { RefreshableListProps } from './refreshable_list_props';
 
 const PULL_DISTANCE = 80;
 
