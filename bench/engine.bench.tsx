@@ -105,9 +105,16 @@ function mountTab() {
 
 /** Resolves on the first turn of the event loop at which the grid is in the tree. */
 async function gridShown(): Promise<void> {
-  for (;;) {
-    await act(() => new Promise<void>((r) => setImmediate(r)));
+  for (let i = 0; ; i++) {
+    await new Promise<void>((r) => setTimeout(r, 1));
     if (screen.queryByTestId('report-grid') !== null) return;
+    if (i % 1000 === 999)
+      console.log(
+        'waiting',
+        i,
+        server.requests.length,
+        screen.toJSON() && JSON.stringify(screen.toJSON()).slice(0, 300),
+      );
   }
 }
 
@@ -210,6 +217,11 @@ afterAll(async () => {
 });
 
 it('prints the tab load and layout figures', async () => {
+  const { fetchReport } = require('../src/services/reports_service');
+  console.log('direct before');
+  const t0 = performance.now();
+  const doc = await fetchReport('X', 'SalesReports', []);
+  console.log('direct after', performance.now() - t0, (doc.data as Json[]).length);
   const figures = [
     ...(await timeRuns(false)),
     ...(await timeRuns(true)),

@@ -50,12 +50,7 @@ export const QUICK_SIZE: HeavySize = {
 
 export function itemCount(size: HeavySize): number {
   return (
-    size.boxes +
-    size.tables +
-    size.groupedTables +
-    size.barCharts +
-    size.lineCharts +
-    size.texts
+    size.boxes + size.tables + size.groupedTables + size.barCharts + size.lineCharts + size.texts
   );
 }
 
@@ -118,7 +113,13 @@ export function heavyReport(size: HeavySize = FULL_SIZE): JsonObject {
   }
   for (let i = 0; i < size.lineCharts; i++) {
     const days = Array.from({ length: 31 }, (_, k) => day(k));
-    items.push(lineChart(`Trend ${i + 1}`, days, days.map(() => money(50000 + next() * 40000))));
+    items.push(
+      lineChart(
+        `Trend ${i + 1}`,
+        days,
+        days.map(() => money(50000 + next() * 40000)),
+      ),
+    );
   }
   for (let i = 0; i < size.texts; i++) {
     items.push(

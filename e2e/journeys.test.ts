@@ -16,6 +16,7 @@ import {
   waitForHome,
   waitForReport,
   waitForRequest,
+  waitForStill,
 } from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
@@ -80,11 +81,13 @@ test('a first sign-in goes through the agreement and the consent to the reports'
   await signIn(page, ACCOUNTS.fresh);
 
   await page.getByTestId('user-agreement').waitFor();
+  await h.screenshot(page, 'user-agreement');
   await page.getByRole('button', { name: EN.confirm }).click();
   const accepted = await waitForRequest(h.requests, (r) => r.path === '/v1/users/user_agreement');
   assert.deepEqual(bodyOf(accepted), { version: '3' });
 
   await page.getByTestId('express-consent').waitFor();
+  await h.screenshot(page, 'express-consent');
   await page.getByRole('button', { name: EN.confirm }).click();
   const consent = await waitForRequest(h.requests, (r) => r.path === '/v1/users/express_consent');
   assert.deepEqual(bodyOf(consent), { accepted_express_consent: 'true' });
@@ -92,6 +95,17 @@ test('a first sign-in goes through the agreement and the consent to the reports'
   await waitForHome(page);
   // Every onboarding step replaced the stack: going back leads nowhere in the app.
   assert.equal(await page.getByTestId('express-consent').count(), 0);
+});
+
+test('a failed start-up decision says so, and a retry goes on', async () => {
+  const { page } = await h.open();
+  await h.control('fail', { path: '/v1/init', status: 503, count: 1 });
+  await signIn(page, ACCOUNTS.settled);
+
+  await page.getByText(EN.serviceError).waitFor();
+  await h.screenshot(page, 'landing-error');
+  await page.getByTestId('landing-retry').click();
+  await waitForHome(page);
 });
 
 test('a returning user goes straight to the reports', async () => {
@@ -128,20 +142,23 @@ test('tabs and bottom entries load their own reports', async () => {
 
 test('a drop-down choice reloads the tab with the new value', async () => {
   const page = await signedIn();
-  const select = page.locator('select', { has: page.locator('option', { hasText: 'Online' }) });
-  await select.first().selectOption({ label: 'Online' });
+  await page.getByRole('button', { name: 'Tüm Kanallar' }).click();
+  await page.getByRole('menuitem', { name: 'Online' }).click();
   const reload = await waitForRequest(
     h.requests,
     (r) => isReport(r, 'Summary') && bodyOf(r).channel === 'online',
   );
   assert.equal(bodyOf(reload).period, 'today');
+  await page.getByRole('button', { name: 'Online' }).waitFor();
 });
 
 test('the target changer filters by name and switches the target', async () => {
   const page = await signedIn();
-  await page.getByTestId('home-title').click();
+  // The label opens the changer (the empty rest of the title row does not).
+  await page.getByTestId('home-title').getByText('Tüm Mağazalar').click();
   const search = page.getByPlaceholder(EN.filter);
   await search.waitFor();
+  await waitForStill(search);
   await h.screenshot(page, 'target-changer');
 
   await search.fill('karşıyaka');

@@ -37,7 +37,10 @@ export async function signedOutStart(ctx: BenchContext): Promise<Figure[]> {
 export type ReturningStart = { figures: Figure[]; requests: string[]; duplicates: string[] };
 
 /** A returning user: token stored, agreements settled; until the first report is painted. */
-export async function returningStart(ctx: BenchContext, latencyMs: number): Promise<ReturningStart> {
+export async function returningStart(
+  ctx: BenchContext,
+  latencyMs: number,
+): Promise<ReturningStart> {
   const times: number[] = [];
   const counts: number[] = [];
   let requests: string[] = [];
@@ -84,10 +87,29 @@ export async function returningStart(ctx: BenchContext, latencyMs: number): Prom
         `${label}: duplicate requests`,
         repeated.size,
         'kinds',
-        repeated.size === 0 ? 'same method, path and body sent twice: none' : [...repeated].join('; '),
+        repeated.size === 0
+          ? 'same method, path and body sent twice: none'
+          : [...repeated].join('; '),
       ),
     ],
     requests,
     duplicates: [...repeated],
   };
+}
+
+export const ADDED_LATENCIES_MS = [0, 150];
+
+/** Both cold starts; the details list what the returning user's start asked the backend. */
+export async function coldStartFigures(
+  ctx: BenchContext,
+): Promise<{ figures: Figure[]; details: Record<string, string[]> }> {
+  const figures = await signedOutStart(ctx);
+  const details: Record<string, string[]> = {};
+  for (const latency of ADDED_LATENCIES_MS) {
+    const result = await returningStart(ctx, latency);
+    figures.push(...result.figures);
+    details[`Requests before the first report (returning user, +${latency} ms, first run)`] =
+      result.requests;
+  }
+  return { figures, details };
 }

@@ -28,10 +28,6 @@ type Probe = {
   scrollGrid(distance: number, ms: number): Promise<{ scrolled: number; frames: number[] }>;
 };
 
-function bench(): Probe {
-  return (window as unknown as { __bench: Probe }).__bench;
-}
-
 async function serveHeavyReport(context: BrowserContext, quick: boolean): Promise<void> {
   const body = JSON.stringify(heavyReport(quick ? QUICK_SIZE : FULL_SIZE));
   await context.route(`**/mobile/reports/${HEAVY_KEY}`, (route) =>

@@ -31,7 +31,9 @@ const probe = (page: Page, call: 'forgetGrids' | 'startRecording') =>
 export async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
   const y = Math.round(PHONE.height * 0.55);
   const [from, to] =
-    towards === 'next' ? [PHONE.width * 0.85, PHONE.width * 0.1] : [PHONE.width * 0.15, PHONE.width * 0.9];
+    towards === 'next'
+      ? [PHONE.width * 0.85, PHONE.width * 0.1]
+      : [PHONE.width * 0.15, PHONE.width * 0.9];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 8 });
@@ -68,7 +70,9 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       const started = await now(page);
       const released = await swipeToReport(page, 'previous');
       const painted = await page.evaluate(
-        () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.tabShown,
+        () =>
+          (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks
+            .tabShown,
       );
       // Anything the revisit asks the backend for comes right after the swipe.
       await page.waitForTimeout(300);

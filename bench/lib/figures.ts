@@ -1,5 +1,14 @@
 // One row of the benchmark table, and how the table is printed.
+import { appendFileSync } from 'node:fs';
+
 import { summarize, type Summary } from './stats';
+
+/**
+ * Set by `npm run bench` for the benchmarks it starts as separate processes (the Jest ones):
+ * every table they print is also appended to this file as one JSON line, so their figures
+ * reach the one table exactly as measured.
+ */
+export const FIGURES_FILE_ENV = 'BENCH_FIGURES_FILE';
 
 export type Figure = {
   /** The group it belongs to, e.g. "bundle" or "cold start". */
@@ -71,6 +80,8 @@ function rows(figures: Figure[]): string[][] {
 
 /** A plain-text table for the terminal. */
 export function textTable(figures: Figure[]): string {
+  const shareWith = process.env.BENCH_FIGURES_FILE;
+  if (shareWith) appendFileSync(shareWith, `${JSON.stringify(figures)}\n`);
   const body = rows(figures);
   const widths = HEADERS.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
   const line = (cells: string[]) =>

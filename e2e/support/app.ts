@@ -1,5 +1,5 @@
 // What a user does in the app, and what the tests wait for.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../../sample-backend/src/server';
 import { messagesEn } from '../../src/l10n/messages_en';
@@ -59,4 +59,17 @@ export function bodyOf(request: RecordedRequest): Record<string, unknown> {
 
 export function isReport(r: RecordedRequest, key: string): boolean {
   return r.method === 'POST' && r.path === `/mobile/reports/${key}`;
+}
+
+/** Waits until an element has stopped moving (a sliding or fading page has arrived). */
+export async function waitForStill(locator: Locator, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  let last = JSON.stringify(await locator.boundingBox());
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 150));
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now === last && now !== 'null') return;
+    if (Date.now() > deadline) throw new Error('The element kept moving');
+    last = now;
+  }
 }

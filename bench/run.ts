@@ -1,0 +1,256 @@
+// npm run bench [-- --quick] [-- --reuse-build] [-- --write-readme]
+//
+// Builds the production web bundle and the Android bundle, starts the sample backend in this
+// process, drives Debian's Chromium through the app, runs the Node and helper benchmarks, then
+// prints one table and writes the same to bench/results.json.
+//   --quick          every measurement once, with small inputs (what CI runs)
+//   --reuse-build    keep dist-bench/ and dist-android/ when they were made for this origin
+//   --write-readme   put the table of this run into bench/README.md
+//   --skip=a,b       leave out parts while working on the others: bundle, browser, formatting,
+//                    helpers (bundle also skips the exports; browser then needs --reuse-build)
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { coldStartFigures } from './browser/cold_start';
+import {
+  launchChromium,
+  signedInState,
+  startBackend,
+  type Backend,
+  type BenchContext,
+} from './browser/harness';
+import { heavyReportFigures, memoryFigures } from './browser/heavy';
+import { tabRevisit } from './browser/revisit';
+import {
+  androidBundleFigures,
+  ANDROID_OUT,
+  contributorLines,
+  exportAndroid,
+  exportWeb,
+  WEB_OUT,
+  webBundleFigures,
+  type Contributor,
+} from './bundle_bench';
+import { formatFigures } from './format_bench';
+import { helperBenches } from './helper_benches';
+import { ROOT } from './lib/exec';
+import { markdownTable, textTable, type Figure } from './lib/figures';
+
+const RESULTS = path.join(ROOT, 'bench', 'results.json');
+const README = path.join(ROOT, 'bench', 'README.md');
+const BUILD_STAMP = path.join(WEB_OUT, '.bench-build.json');
+
+type Options = { quick: boolean; reuseBuild: boolean; writeReadme: boolean; skip: Set<string> };
+
+type Step = { name: string; figures: Figure[]; error: string | null; ms: number };
+
+function options(argv: string[]): Options {
+  return {
+    quick: argv.includes('--quick'),
+    reuseBuild: argv.includes('--reuse-build'),
+    writeReadme: argv.includes('--write-readme'),
+    skip: new Set(
+      argv
+        .filter((a) => a.startsWith('--skip='))
+        .flatMap((a) => a.slice('--skip='.length).split(',')),
+    ),
+  };
+}
+
+function log(line: string): void {
+  process.stderr.write(`bench: ${line}\n`);
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs one measurement; a failure is kept as its result, and the others still run. */
+async function step(
+  steps: Step[],
+  name: string,
+  measure: () => Promise<Figure[]> | Figure[],
+): Promise<void> {
+  log(`${name} ...`);
+  const started = Date.now();
+  try {
+    steps.push({ name, figures: await measure(), error: null, ms: Date.now() - started });
+  } catch (error) {
+    log(`${name} failed: ${message(error)}`);
+    steps.push({ name, figures: [], error: message(error), ms: Date.now() - started });
+  }
+}
+
+function builtFor(baseUrl: string): boolean {
+  try {
+    const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { baseUrl?: string };
+    return stamp.baseUrl === baseUrl && existsSync(path.join(ANDROID_OUT, 'metadata.json'));
+  } catch {
+    return false;
+  }
+}
+
+async function build(baseUrl: string, reuse: boolean): Promise<void> {
+  if (reuse && builtFor(baseUrl)) {
+    log(
+      `reusing the builds in ${path.relative(ROOT, WEB_OUT)}/ and ${path.relative(ROOT, ANDROID_OUT)}/`,
+    );
+    return;
+  }
+  log(`exporting the web build for ${baseUrl} ...`);
+  const webMs = await exportWeb(baseUrl);
+  writeFileSync(BUILD_STAMP, `${JSON.stringify({ baseUrl })}\n`);
+  log(`web export took ${(webMs / 1000).toFixed(0)} s; exporting the Android bundle ...`);
+  const androidMs = await exportAndroid();
+  log(`Android export took ${(androidMs / 1000).toFixed(0)} s`);
+}
+
+function machine(browserVersion: string | null) {
+  const cpus = os.cpus();
+  return {
+    cores: cpus.length,
+    cpu: cpus[0]?.model ?? 'unknown',
+    memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+    platform: `${os.type()} ${os.release()} ${os.arch()}`,
+    node: process.version,
+    chromium: browserVersion,
+  };
+}
+
+async function browserSteps(
+  steps: Step[],
+  backend: Backend,
+  quick: boolean,
+  details: Record<string, string[]>,
+): Promise<string | null> {
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    const signedIn = await signedInState(browser, backend.url);
+    const ctx: BenchContext = { browser, backend, signedIn, runs: quick ? 1 : 5, quick };
+    await step(steps, 'cold start', async () => {
+      const result = await coldStartFigures(ctx);
+      Object.assign(details, result.details);
+      return result.figures;
+    });
+    await step(steps, 'tab revisit', () => tabRevisit(ctx));
+    await step(steps, 'heavy report', () => heavyReportFigures(ctx));
+    await step(steps, 'memory', () => memoryFigures(ctx));
+    return browser.version();
+  } catch (error) {
+    steps.push({ name: 'browser', figures: [], error: message(error), ms: 0 });
+    return browser?.version() ?? null;
+  } finally {
+    await browser?.close();
+  }
+}
+
+function writeReadme(table: string, header: string): void {
+  const text = readFileSync(README, 'utf8');
+  const start = '<!-- figures:start -->';
+  const end = '<!-- figures:end -->';
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) throw new Error(`${README} has no ${start} … ${end} section`);
+  const block = `${start}\n${header}\n\n${table}\n${end}`;
+  writeFileSync(README, text.slice(0, from) + block + text.slice(to + end.length));
+}
+
+async function main(): Promise<number> {
+  const opts = options(process.argv.slice(2));
+  const started = Date.now();
+  const steps: Step[] = [];
+  const details: Record<string, string[]> = {};
+  let contributors: Contributor[] = [];
+
+  const backend = await startBackend(WEB_OUT);
+  let browserVersion: string | null = null;
+  try {
+    let built = opts.skip.has('bundle') && opts.reuseBuild;
+    if (!opts.skip.has('bundle')) {
+      await step(steps, 'build', async () => {
+        await build(backend.url, opts.reuseBuild);
+        return [];
+      });
+      built = steps[steps.length - 1].error === null;
+      await step(steps, 'bundle', () => {
+        const web = webBundleFigures();
+        contributors = web.contributors;
+        return [...web.figures, ...androidBundleFigures()];
+      });
+    }
+    if (built && !opts.skip.has('browser')) {
+      browserVersion = await browserSteps(steps, backend, opts.quick, details);
+    }
+  } finally {
+    await backend.close();
+  }
+  if (!opts.skip.has('formatting')) {
+    await step(steps, 'formatting', () => formatFigures({ quick: opts.quick }));
+  }
+  if (!opts.skip.has('helpers')) {
+    for (const helper of await helperBenches({ quick: opts.quick })) {
+      log(`${helper.name}: ${helper.error ?? 'done'} (${(helper.ms / 1000).toFixed(0)} s)`);
+      steps.push({
+        name: helper.name,
+        figures: helper.figures,
+        error: helper.error,
+        ms: helper.ms,
+      });
+    }
+  }
+
+  const figures = steps.flatMap((s) => s.figures);
+  const errors = steps.filter((s) => s.error !== null).map((s) => `${s.name}: ${s.error}`);
+  const info = machine(browserVersion);
+  const mode = opts.quick
+    ? 'quick (one run each, small inputs)'
+    : 'full (medians of 5 runs or more)';
+  const header = `Run of ${new Date().toISOString().slice(0, 10)}, ${mode}; ${info.cores} cores (${info.cpu}), ${info.memoryGiB} GiB, Node ${info.node}, Chromium ${info.chromium ?? '?'}.`;
+
+  const lines = [header, '', textTable(figures)];
+  if (contributors.length > 0) {
+    lines.push('', 'Largest contributors to the main web chunk (gzip of each package alone):');
+    lines.push(...contributorLines(contributors).map((l) => `  ${l}`));
+  }
+  for (const [title, entries] of Object.entries(details)) {
+    lines.push('', `${title}:`, ...entries.map((e) => `  ${e}`));
+  }
+  if (errors.length > 0) lines.push('', 'Failed:', ...errors.map((e) => `  ${e}`));
+  console.log(lines.join('\n'));
+
+  writeFileSync(
+    RESULTS,
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        mode: opts.quick ? 'quick' : 'full',
+        machine: info,
+        seconds: Math.round((Date.now() - started) / 1000),
+        figures,
+        contributors: contributors.slice(0, 30),
+        details,
+        errors,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  log(`wrote ${path.relative(ROOT, RESULTS)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (opts.writeReadme) {
+    writeReadme(markdownTable(figures), header);
+    log(`updated ${path.relative(ROOT, README)}`);
+  }
+  return errors.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
