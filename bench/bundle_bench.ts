@@ -11,8 +11,8 @@ import { single, textTable, type Figure } from './lib/figures';
 import { attributeModules, packageOf, type SourceMapV3 } from './lib/source_map';
 
 const SECTION = 'bundle';
-/** The cap the issue sets for the whole web JS, gzip. */
-export const WEB_GZIP_BUDGET = 450 * 1024;
+/** The cap for the whole web JS, gzip: 450 KB, counted as 450,000 bytes. */
+export const WEB_GZIP_BUDGET = 450_000;
 
 export const WEB_OUT = path.join(ROOT, 'dist-bench');
 export const ANDROID_OUT = path.join(ROOT, 'dist-android');
@@ -113,7 +113,7 @@ export function webBundleFigures(outDir = WEB_OUT): WebBundle {
       'web JS total, gzip',
       totalGzip,
       'bytes',
-      `sum of the chunks; cap ${WEB_GZIP_BUDGET} (450 KB): ${totalGzip <= WEB_GZIP_BUDGET ? 'within' : 'OVER'}`,
+      `sum of the chunks; cap 450 KB (450,000 B): ${totalGzip <= WEB_GZIP_BUDGET ? 'within' : 'OVER'}`,
     ),
   );
 

@@ -12,6 +12,7 @@
 //   npx jest --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/ bench/engine.bench.tsx
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+import { ReadableStream } from 'node:stream/web';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -19,10 +20,15 @@ import { startRecordingServer, type RecordingServer } from '../test/recording_se
 import { placeTiles } from '../src/builders/staggered_layout';
 import { TabBuilder } from '../src/builders/tab_builder';
 import { Env } from '../src/env';
+import { fetchReport } from '../src/services/reports_service';
 import { clearResponseCache } from '../src/services/response_cache';
 import type { Json, JsonObject } from '../src/types';
 import { SessionStore } from '../src/utils/session_store';
 import { measured, single, textTable, type Figure } from './lib/figures';
+
+// The Jest preset replaces the global ReadableStream with a polyfill on which undici's reply
+// bodies stall after 16 KB; this report is far larger.
+Object.assign(globalThis, { ReadableStream });
 
 const SECTION = 'report engine (test renderer)';
 const RUNS = 10;
@@ -52,7 +58,13 @@ function report(): JsonObject {
     data.push({ type: 'Table', sticky: false, title: `Table ${i}`, labels, data: rows(50, 5) });
   }
   for (let i = 0; i < 10; i++) {
-    data.push({ type: 'TableGroup', sticky: false, title: `Group ${i}`, labels, data: rows(20, 5) });
+    data.push({
+      type: 'TableGroup',
+      sticky: false,
+      title: `Group ${i}`,
+      labels,
+      data: rows(20, 5),
+    });
   }
   for (let i = 0; i < 5; i++) {
     data.push({
@@ -187,9 +199,32 @@ async function drawCounts(): Promise<Figure[]> {
   screen.unmount();
   act(() => Dimensions.set({ window: PORTRAIT, screen: PORTRAIT }));
   return [
-    single(SECTION, 'commits for the first layout of 60 tiles', firstLayout, 'commits', 'React Profiler'),
+    single(
+      SECTION,
+      'commits for the first layout of 60 tiles',
+      firstLayout,
+      'commits',
+      'React Profiler',
+    ),
     single(SECTION, 'commits after turning to landscape', rotation, 'commits', 'React Profiler'),
   ];
+}
+
+/** The lookup alone, so the placeholder time above can be compared with it. */
+async function lookups(): Promise<Figure[]> {
+  const samples = { uncached: [] as number[], cached: [] as number[] };
+  const values = [{ key: 'period', value: 'week' }];
+  for (let i = 0; i <= RUNS; i++) {
+    await clearResponseCache();
+    for (const kind of ['uncached', 'cached'] as const) {
+      const start = performance.now();
+      await fetchReport('L', 'SalesReports', values);
+      if (i > 0) samples[kind].push(performance.now() - start);
+    }
+  }
+  return (['uncached', 'cached'] as const).map((kind) =>
+    measured(SECTION, `fetchReport alone, ${kind}`, samples[kind], 'ms', 'the same report'),
+  );
 }
 
 function placement(): Figure {
@@ -217,12 +252,10 @@ afterAll(async () => {
 });
 
 it('prints the tab load and layout figures', async () => {
-  const { fetchReport } = require('../src/services/reports_service');
-  console.log('direct before');
-  const t0 = performance.now();
-  const doc = await fetchReport('X', 'SalesReports', []);
-  console.log('direct after', performance.now() - t0, (doc.data as Json[]).length);
+  // The loads finish outside act(); React's reminders about that are not what is measured.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const figures = [
+    ...(await lookups()),
     ...(await timeRuns(false)),
     ...(await timeRuns(true)),
     ...(await drawCounts()),

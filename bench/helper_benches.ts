@@ -7,6 +7,10 @@ import path from 'node:path';
 import { bin, ROOT, run } from './lib/exec';
 import { FIGURES_FILE_ENV, single, type Figure } from './lib/figures';
 
+/** The quick form must stay within a few minutes in CI, whatever a helper does. */
+const QUICK_TIMEOUT_MS = 150_000;
+const FULL_TIMEOUT_MS = 900_000;
+
 export type HelperResult = { name: string; figures: Figure[]; error: string | null; ms: number };
 
 type HelperBench = {
@@ -103,6 +107,7 @@ export async function helperBenches({ quick }: { quick: boolean }): Promise<Help
       try {
         const { stdout } = await run(command, args, {
           env: { ...process.env, [FIGURES_FILE_ENV]: shared, BENCH_QUICK: quick ? '1' : '' },
+          timeoutMs: quick ? QUICK_TIMEOUT_MS : FULL_TIMEOUT_MS,
         });
         const figures = [...sharedFigures(shared), ...(helper.parse?.(stdout) ?? [])];
         const error = figures.length === 0 ? 'printed no figures' : null;

@@ -3,7 +3,9 @@
 // table mounts in slices, one per frame; the timers are faked so the remaining slices run at
 // once, and "complete" is the CPU time of all of them together.
 //
-//   npx jest --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/
+//   npx jest bench/views.bench.tsx --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/
+//
+// BENCH_QUICK=1 measures each case once (what `npm run bench -- --quick` asks for).
 //
 // Jest is needed for the React Native renderer and its module mocks, so this is a Jest file;
 // the default test match leaves it out of the test suite.
@@ -17,7 +19,7 @@ import type { Json, ReportItem } from '../src/types';
 import { measured, textTable, type Figure } from './lib/figures';
 
 const SECTION = 'views (test renderer)';
-const RUNS = 15;
+const RUNS = process.env.BENCH_QUICK ? 1 : 15;
 
 function tableItem(rows: number, columns: number): ReportItem {
   const data: Json[] = [];
@@ -60,12 +62,7 @@ function time(work: () => void): number {
 }
 
 /** Mount and update times over fresh mounts, after one warm-up run. */
-function bench(
-  name: string,
-  mount: () => void,
-  update: () => void,
-  what: string,
-): Figure[] {
+function bench(name: string, mount: () => void, update: () => void, what: string): Figure[] {
   mount();
   update();
   screen.unmount();

@@ -5,6 +5,12 @@ import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { SessionStore } from './utils/session_store';
 
+// The insets come from a native module that does not run here.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 it('starts on the landing page, which sends a visitor without a session to sign in', async () => {
   const env = new Env('test', 'http://127.0.0.1:9');
   Env.value = env;

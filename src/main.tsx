@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Env } from './env';
 import { FONT_ASSETS } from './fonts';
@@ -71,7 +71,8 @@ function RootNavigator() {
 
 export function MyApp(_props: { env: Env }) {
   return (
-    <SafeAreaProvider>
+    // The first frame already knows the insets, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocalizationProvider>
         <StatusBar style="dark" />
         <FontGate>

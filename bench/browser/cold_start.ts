@@ -1,5 +1,7 @@
 // Cold starts: a new browser context (nothing in memory, no response cache), timed from
 // navigation start.
+import type { Page } from 'playwright-core';
+
 import { measured, single, type Figure } from '../lib/figures';
 import {
   describeCall,
@@ -34,7 +36,39 @@ export async function signedOutStart(ctx: BenchContext): Promise<Figure[]> {
   ];
 }
 
-export type ReturningStart = { figures: Figure[]; requests: string[]; duplicates: string[] };
+export type ReturningStart = {
+  figures: Figure[];
+  requests: string[];
+  /** Every file and call of the first run until the report was painted, with its times. */
+  waterfall: string[];
+  duplicates: string[];
+};
+
+type Loaded = { path: string; kind: string; start: number; end: number };
+
+/** What the page loaded, from the Resource Timing entries (the document itself first). */
+async function loaded(page: Page): Promise<Loaded[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('navigation')
+      .concat(performance.getEntriesByType('resource'))
+      .map((e) => ({
+        path: e.name.startsWith('http') ? new URL(e.name).pathname : e.name.slice(0, 60),
+        kind: (e as PerformanceResourceTiming).initiatorType,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
+  );
+}
+
+function waterfallLines(entries: Loaded[], painted: number): string[] {
+  const ms = (n: number) => n.toFixed(0).padStart(5);
+  const shown = entries
+    .filter((e) => e.start <= painted)
+    .sort((a, b) => a.start - b.start)
+    .map((e) => `${ms(e.start)} → ${ms(e.end)} ms  ${e.kind.padEnd(10)} ${e.path}`);
+  return [...shown, `${ms(painted)}          report painted`];
+}
 
 /** A returning user: token stored, agreements settled; until the first report is painted. */
 export async function returningStart(
@@ -43,7 +77,10 @@ export async function returningStart(
 ): Promise<ReturningStart> {
   const times: number[] = [];
   const counts: number[] = [];
+  const others: number[] = [];
+  const gaps: number[] = [];
   let requests: string[] = [];
+  let waterfall: string[] = [];
   const repeated = new Set<string>();
   await ctx.backend.control('latency', { ms: latencyMs });
   try {
@@ -53,10 +90,18 @@ export async function returningStart(
       });
       try {
         const painted = await waitForMark(page, 'reportPainted');
-        const before = (await fetchesOf(page)).filter((f) => isApiCall(f) && f.sent <= painted);
+        const fetched = (await fetchesOf(page)).filter((f) => f.sent <= painted);
+        const before = fetched.filter(isApiCall);
         times.push(painted);
         counts.push(before.length);
-        if (i === 0) requests = before.map(describeCall);
+        others.push(fetched.length - before.length);
+        const definition = before.find((f) => f.url.endsWith('/mobile/reports/'));
+        const report = before.find((f) => /\/mobile\/reports\/[^/]+$/.test(f.url));
+        if (definition?.replied != null && report) gaps.push(report.sent - definition.replied);
+        if (i === 0) {
+          requests = fetched.map((f) => (isApiCall(f) ? '' : '(not API) ') + describeCall(f));
+          waterfall = waterfallLines(await loaded(page), painted);
+        }
         for (const d of duplicates(before)) repeated.add(d);
       } finally {
         await context.close();
@@ -82,6 +127,20 @@ export async function returningStart(
         'requests',
         'fetches sent before that frame; expected 3 (versions, interface, one report)',
       ),
+      measured(
+        SECTION,
+        `${label}: other fetches before it`,
+        others,
+        'requests',
+        'fetch calls to anything but the API (connectivity checks)',
+      ),
+      measured(
+        SECTION,
+        `${label}: interface reply → report request`,
+        gaps,
+        'ms',
+        'what the first report waits for after the interface definition arrived',
+      ),
       single(
         SECTION,
         `${label}: duplicate requests`,
@@ -93,6 +152,7 @@ export async function returningStart(
       ),
     ],
     requests,
+    waterfall,
     duplicates: [...repeated],
   };
 }
@@ -110,6 +170,10 @@ export async function coldStartFigures(
     figures.push(...result.figures);
     details[`Requests before the first report (returning user, +${latency} ms, first run)`] =
       result.requests;
+    {
+      details[`What loaded before it, ms since navigation start (+${latency} ms)`] =
+        result.waterfall;
+    }
   }
   return { figures, details };
 }

@@ -143,16 +143,20 @@ export async function signedInState(browser: Browser, url: string): Promise<Stor
   }
 }
 
+/** The path of a fetched URL; the app's own files may be fetched by a relative one. */
+function pathOf(url: string): string {
+  return new URL(url, 'http://page.invalid').pathname;
+}
+
 /** The API calls among the page's fetches (the web build's own files are not fetched). */
 export function isApiCall(entry: FetchEntry): boolean {
-  const pathname = new URL(entry.url).pathname;
+  const pathname = pathOf(entry.url);
   return pathname.startsWith('/v1/') || pathname.startsWith('/mobile/');
 }
 
 /** "POST /mobile/reports/Summary {"locale":"tr",...}": how a request is listed and compared. */
 export function describeCall(entry: FetchEntry): string {
-  const pathname = new URL(entry.url).pathname;
-  return `${entry.method} ${pathname}${entry.body ? ` ${entry.body}` : ''}`;
+  return `${entry.method} ${pathOf(entry.url)}${entry.body ? ` ${entry.body}` : ''}`;
 }
 
 /** Requests sent more than once with the same method, path and body. */

@@ -118,13 +118,21 @@
     bench.recording = null;
     return rec;
   };
-  /** When the pointer (mouse or finger) last let go: the end of a tap or a swipe. */
-  const onRelease = () => {
-    bench.released = performance.now();
-  };
-  for (const type of ['pointerup', 'mouseup', 'touchend']) {
-    window.addEventListener(type, onRelease, { capture: true });
-  }
+  /** When the pointer (mouse or finger) last went down and let go: a tap's or a swipe's ends. */
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      bench.pressed = performance.now();
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    'pointerup',
+    () => {
+      bench.released = performance.now();
+    },
+    { capture: true },
+  );
 
   /** The report grid on screen that is not one forgotten earlier, else any shown one. */
   bench.currentGrid = () => {

@@ -21,6 +21,7 @@ type Probe = {
   forgetGrids(): void;
   startRecording(): void;
   stopRecording(): { placeholder: number | null } | null;
+  pressed?: number;
   released?: number;
 };
 
@@ -40,16 +41,23 @@ export async function swipe(page: Page, towards: 'next' | 'previous'): Promise<v
   await page.mouse.up();
 }
 
-/** Swipes and waits for the other tab's report; returns the time the finger let go. */
-async function swipeToReport(page: Page, towards: 'next' | 'previous'): Promise<number> {
+/**
+ * Swipes and waits for the other tab's report; returns when the finger went down and let go.
+ * The tab coming in is drawn while it is being dragged, so its content can beat the release.
+ */
+async function swipeToReport(
+  page: Page,
+  towards: 'next' | 'previous',
+): Promise<{ pressed: number; released: number }> {
   await probe(page, 'forgetGrids');
   await watch(page, 'tabShown', 'reportPainted');
   await swipe(page, towards);
-  const released = await page.evaluate(
-    () => (window as unknown as { __bench: Probe }).__bench.released ?? performance.now(),
-  );
+  const times = await page.evaluate(() => {
+    const { pressed, released } = (window as unknown as { __bench: Probe }).__bench;
+    return { pressed: pressed ?? Number.NaN, released: released ?? Number.NaN };
+  });
   await waitForMark(page, 'tabShown', 10000);
-  return released;
+  return times;
 }
 
 export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
@@ -68,7 +76,7 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       await swipeToReport(page, 'next');
       await probe(page, 'startRecording');
       const started = await now(page);
-      const released = await swipeToReport(page, 'previous');
+      const { pressed } = await swipeToReport(page, 'previous');
       const painted = await page.evaluate(
         () =>
           (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks
@@ -79,11 +87,11 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       const recording = await page.evaluate(() =>
         (window as unknown as { __bench: Probe }).__bench.stopRecording(),
       );
-      if (recording?.placeholder != null && recording.placeholder >= released) flashes++;
+      if (recording?.placeholder != null && recording.placeholder >= pressed) flashes++;
       const sent = (await fetchesOf(page)).filter((f) => isApiCall(f) && f.sent >= started);
       for (const f of sent) requests.add(describeCall(f));
       requestCounts.push(sent.length);
-      times.push(painted - released);
+      times.push(painted - pressed);
     }
   } finally {
     await context.close();
@@ -94,7 +102,7 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       'swipe back → content painted (cache hit)',
       times,
       'ms',
-      'finger up → first frame with the revisited tab’s grid shown (the slide included)',
+      'finger down on the swipe → first frame with the revisited tab’s grid on screen',
     ),
     measured(
       SECTION,

@@ -9,7 +9,7 @@ export type RunResult = { stdout: string; stderr: string; ms: number };
 export function run(
   command: string,
   args: string[],
-  options: { env?: NodeJS.ProcessEnv; echo?: boolean } = {},
+  options: { env?: NodeJS.ProcessEnv; echo?: boolean; timeoutMs?: number } = {},
 ): Promise<RunResult> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
@@ -20,6 +20,14 @@ export function run(
     });
     let stdout = '';
     let stderr = '';
+    let timedOut = false;
+    const timer =
+      options.timeoutMs === undefined
+        ? null
+        : setTimeout(() => {
+            timedOut = true;
+            child.kill('SIGTERM');
+          }, options.timeoutMs);
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       if (options.echo) process.stdout.write(chunk);
@@ -30,11 +38,15 @@ export function run(
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
+      if (timer) clearTimeout(timer);
       const result = { stdout, stderr, ms: Date.now() - started };
       if (code === 0) resolve(result);
       else {
         const tail = (stderr || stdout).split('\n').slice(-30).join('\n');
-        reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}:\n${tail}`));
+        const how = timedOut
+          ? `was stopped after ${options.timeoutMs} ms`
+          : `ended with ${signal ?? code}`;
+        reject(new Error(`${path.basename(command)} ${args.join(' ')} ${how}:\n${tail}`));
       }
     });
   });

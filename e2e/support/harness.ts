@@ -64,7 +64,14 @@ export async function startHarness(): Promise<Harness> {
       // Running as root in a container: Chromium's sandbox cannot start there.
       args: ['--no-sandbox'],
     });
+    // The first load right after a build can be slow (the machine is still busy with it); let
+    // it happen here, with time to spare, rather than inside the first journey.
+    const warmUp = await browser.newPage();
+    await warmUp.goto(`${server.url}/`);
+    await warmUp.locator('input').first().waitFor({ timeout: 120000 });
+    await warmUp.close();
   } catch (error) {
+    await browser?.close();
     await server.close();
     throw error;
   }

@@ -191,11 +191,26 @@ function TabStrip({ onPosition, ...props }: TabStripProps) {
   );
 }
 
+// The strip draws a selected and an unselected copy of each caption on top of each other; both
+// take the width of the heavier selected text, so neither wraps.
 function TabLabel({ route, focused }: { route: TabRoute; focused: boolean }) {
   return (
-    <Text style={[font(focused ? 500 : 300), focused ? styles.selected : styles.unselected]}>
-      {route.title}
-    </Text>
+    <View>
+      <Text style={[font(500), styles.caption, styles.reserve]} aria-hidden>
+        {route.title}
+      </Text>
+      <Text
+        numberOfLines={1}
+        style={[
+          font(focused ? 500 : 300),
+          styles.caption,
+          styles.label,
+          focused ? styles.selected : styles.unselected,
+        ]}
+      >
+        {route.title}
+      </Text>
+    </View>
   );
 }
 
@@ -219,6 +234,9 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   tab: { padding: 0, minHeight: 46 },
   indicator: { backgroundColor: 'black', height: 2 },
-  selected: { color: 'black', fontSize: 14 },
-  unselected: { color: '#BDBDBD', fontSize: 14 },
+  caption: { fontSize: 14, textAlign: 'center' },
+  reserve: { opacity: 0 },
+  label: { position: 'absolute', left: 0, right: 0, top: 0 },
+  selected: { color: 'black' },
+  unselected: { color: '#BDBDBD' },
 });

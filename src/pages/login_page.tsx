@@ -36,7 +36,7 @@ const STRING_FIELDS = [
 ] as const;
 
 /** The reply's "user", when it is an object whose session fields are texts where present. */
-export function readUser(user: unknown): Record<string, unknown> | null {
+function readUser(user: unknown): Record<string, unknown> | null {
   const object = asObject(user);
   if (!object) return null;
   for (const [, member] of STRING_FIELDS) {
@@ -75,6 +75,7 @@ export function LoginPage() {
   const [fields, setFields] = useState<LoginPageState>({ emailText: '', passwordText: '' });
   const [emailError, setEmailError] = useState<string | null>(null);
   const [busy, setBusyState] = useState(false);
+  const [focused, setFocused] = useState<'email' | 'password' | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -131,7 +132,14 @@ export function LoginPage() {
             accessibilityIgnoresInvertColors
           />
           <TextInput
-            style={[styles.input, font(400), emailError !== null && styles.inputError]}
+            style={[
+              styles.input,
+              font(400),
+              focused === 'email' && styles.inputFocused,
+              emailError !== null && styles.inputError,
+            ]}
+            onFocus={() => setFocused('email')}
+            onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
             placeholder={t.email()}
             placeholderTextColor={HINT_COLOR}
             keyboardType="email-address"
@@ -151,7 +159,9 @@ export function LoginPage() {
             </Text>
           ) : null}
           <TextInput
-            style={[styles.input, font(400)]}
+            style={[styles.input, font(400), focused === 'password' && styles.inputFocused]}
+            onFocus={() => setFocused('password')}
+            onBlur={() => setFocused((f) => (f === 'password' ? null : f))}
             placeholder={t.password()}
             placeholderTextColor={HINT_COLOR}
             secureTextEntry
@@ -203,7 +213,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0, 0, 0, 0.42)',
     marginTop: 16,
+    // The underline shows the focus, as on the phones; no browser outline on top of it.
+    outlineWidth: 0,
   },
+  // Thicker underline, less padding: the text does not move when the focus changes.
+  inputFocused: { borderBottomWidth: 2, paddingBottom: 11, borderBottomColor: BRAND_COLOR },
   inputError: { borderBottomColor: ERROR_COLOR },
   error: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
   button: {

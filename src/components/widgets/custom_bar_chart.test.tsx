@@ -16,11 +16,16 @@ const BAR = 0xff435284;
 
 describe('parseData', () => {
   it.each<[string, Json, Json, { name: string; sales: number }[]]>([
-    ['cuts values toward zero', [12.7, -3.9, 0.4], ['a', 'b', 'c'], [
-      { name: 'a', sales: 12 },
-      { name: 'b', sales: -3 },
-      { name: 'c', sales: 0 },
-    ]],
+    [
+      'cuts values toward zero',
+      [12.7, -3.9, 0.4],
+      ['a', 'b', 'c'],
+      [
+        { name: 'a', sales: 12 },
+        { name: 'b', sales: -3 },
+        { name: 'c', sales: 0 },
+      ],
+    ],
     ['ignores labels beyond the values', [1], ['a', 'b'], [{ name: 'a', sales: 1 }]],
     ['makes no bars of an empty list', [], ['a'], []],
   ])('%s', (_, data, labels, expected) => {
@@ -40,7 +45,13 @@ describe('CustomBarChart', () => {
     ['no options, portrait', undefined, PORTRAIT, 2000, { width: 500, height: 60 }],
     ['no options, landscape', undefined, LANDSCAPE, 2000, { width: 1000, height: 120 }],
     ['options, portrait', { height: 150, width: 300 }, PORTRAIT, 2000, { width: 300, height: 150 }],
-    ['options, landscape', { height: 150, width: 300 }, LANDSCAPE, 2000, { width: 600, height: 300 }],
+    [
+      'options, landscape',
+      { height: 150, width: 300 },
+      LANDSCAPE,
+      2000,
+      { width: 600, height: 300 },
+    ],
     ['a narrower cell', undefined, PORTRAIT, 370, { width: 370, height: 60 }],
   ])('%s', (_, options, window, cell, size) => {
     setWindowSize(window.width, window.height);

@@ -27,7 +27,14 @@ describe('CustomDropdown', () => {
   it.each<[string, FilterValue[], string]>([
     ['the first option without an entry for its key', [{ key: 'other', value: 'm' }], 'Today'],
     ['the option the entry names', [{ key: 'period', value: 'm' }], 'This month'],
-    ['the first entry for its key', [{ key: 'period', value: 'w' }, { key: 'period', value: 'd' }], 'This week'],
+    [
+      'the first entry for its key',
+      [
+        { key: 'period', value: 'w' },
+        { key: 'period', value: 'd' },
+      ],
+      'This week',
+    ],
     ['no caption for a value that matches no option', [{ key: 'period', value: 'q' }], ''],
   ])('shows %s', (_, filterValues, label) => {
     show(filterValues);

@@ -43,7 +43,13 @@ describe('CustomLineChart', () => {
 
   it.each([
     ['a drop', ['180.0', '200.0', '150.0'], 'trend-down', 'rgba(247, 73, 73, 1)', '200.00 (-25%)'],
-    ['no change', ['100.0', '120.0', '120.0'], 'trend-flat', 'rgba(255, 187, 109, 1)', '120.00 (0%)'],
+    [
+      'no change',
+      ['100.0', '120.0', '120.0'],
+      'trend-flat',
+      'rgba(255, 187, 109, 1)',
+      '120.00 (0%)',
+    ],
   ])('%s shows its colour and arrow', (_, data, arrow, color, text) => {
     renderInCell(<CustomLineChart data={item(data, MARCH.slice(0, 3))} />);
     expect(screen.getByTestId(arrow)).toBeTruthy();
@@ -78,7 +84,9 @@ describe('CustomLineChart', () => {
 
   it('shows the figures in Turkish', () => {
     AppLocalizations.loadNow('tr-TR');
-    renderInCell(<CustomLineChart data={item(['1000.0', '1234.5', '1500.0'], MARCH.slice(0, 3))} />);
+    renderInCell(
+      <CustomLineChart data={item(['1000.0', '1234.5', '1500.0'], MARCH.slice(0, 3))} />,
+    );
     expect(screen.getByText('1.500,00')).toBeTruthy();
     expect(screen.getByText('1.234,50 (22%)')).toBeTruthy();
   });
@@ -88,13 +96,19 @@ describe('CustomLineChart', () => {
     ['landscape', LANDSCAPE, 2000, { width: 1000, height: 100 }, 14, 24],
     ['a narrow cell', PORTRAIT, 370, { width: 370, height: 120 }, 16, 32],
     ['a narrow cell in landscape', LANDSCAPE, 785, { width: 785, height: 100 }, 14, 24],
-  ])('in %s the box, the change text and the arrow take their sizes', (_, window, cell, box, text, arrow) => {
-    setWindowSize(window.width, window.height);
-    renderInCell(<CustomLineChart data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />, cell);
-    expect(screen.getByTestId('line-chart')).toHaveStyle(box);
-    expect(screen.getByText('120.00 (25%)')).toHaveStyle({ fontSize: text });
-    expect(screen.getByTestId('trend-up').props).toMatchObject({ width: arrow, height: arrow });
-  });
+  ])(
+    'in %s the box, the change text and the arrow take their sizes',
+    (_, window, cell, box, text, arrow) => {
+      setWindowSize(window.width, window.height);
+      renderInCell(
+        <CustomLineChart data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />,
+        cell,
+      );
+      expect(screen.getByTestId('line-chart')).toHaveStyle(box);
+      expect(screen.getByText('120.00 (25%)')).toHaveStyle({ fontSize: text });
+      expect(screen.getByTestId('trend-up').props).toMatchObject({ width: arrow, height: arrow });
+    },
+  );
 
   it('rotating the device resizes the chart', () => {
     renderInCell(<CustomLineChart data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);

@@ -4,7 +4,12 @@ import { AppLocalizations } from '../../localizations';
 import type { Json, ReportItem } from '../../types';
 import { StickyTableCard } from '../cards/sticky_table_card';
 
-const sticky = (labels: Json, data: Json): ReportItem => ({ sticky: true, title: 'S', labels, data });
+const sticky = (labels: Json, data: Json): ReportItem => ({
+  sticky: true,
+  title: 'S',
+  labels,
+  data,
+});
 
 function rows(): string[][] {
   return screen.UNSAFE_root.findAll(

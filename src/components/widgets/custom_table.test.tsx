@@ -66,7 +66,9 @@ describe('TableCard', () => {
 
   it('gives every column the same share of the width', () => {
     render(
-      <TableCard data={{ type: 'Table', title: 'T', data: [['a very long text indeed', 'b', 'c']] }} />,
+      <TableCard
+        data={{ type: 'Table', title: 'T', data: [['a very long text indeed', 'b', 'c']] }}
+      />,
     );
     for (const cell of ['a very long text indeed', 'b', 'c']) {
       expect(screen.getByText(cell)).toHaveStyle({ flex: 1, padding: 10 });

@@ -22,21 +22,37 @@ describe('TableGroupCard', () => {
     expect(screen.getByLabelText('Sales, 1,234.50')).toBeTruthy();
     expect(screen.getByLabelText('Guests, 87')).toBeTruthy();
     expect(screen.getByText('Sales')).toHaveStyle({ fontSize: 13, fontFamily: 'Brandon-Light' });
-    expect(screen.getByText('1,234.50')).toHaveStyle({ fontSize: 15, fontFamily: 'Brandon-Medium' });
+    expect(screen.getByText('1,234.50')).toHaveStyle({
+      fontSize: 15,
+      fontFamily: 'Brandon-Medium',
+    });
   });
 
   it.each<[string, Json | undefined, Json, string[]]>([
     ['without labels the surface is empty', undefined, [['Downtown', '1']], []],
     ['one label gives title-only blocks', ['Store'], [['Downtown', '1']], ['Downtown']],
     ['extra entries are not shown', ['Store', 'Sales'], [['A', '1', 'extra']], ['A', 'Sales', '1']],
-    ['a null value leaves the right side empty', ['Store', 'Sales'], [['A', null]], ['A', 'Sales', '']],
+    [
+      'a null value leaves the right side empty',
+      ['Store', 'Sales'],
+      [['A', null]],
+      ['A', 'Sales', ''],
+    ],
   ])('%s', (_, labels, data, shown) => {
     render(group(labels, data));
     expect(texts().filter((text) => text !== 'Group')).toEqual(shown);
   });
 
   it('ends every block with a divider', () => {
-    render(group(['Store', 'Sales'], [['A', '1'], ['B', '2']]));
+    render(
+      group(
+        ['Store', 'Sales'],
+        [
+          ['A', '1'],
+          ['B', '2'],
+        ],
+      ),
+    );
     const dividers = screen.UNSAFE_root.findAll(
       (node) =>
         String(node.type) === 'View' &&

@@ -13,7 +13,10 @@ describe('Description', () => {
 
   it('shows the lines on a rounded panel of the background colour', () => {
     render(
-      <Description texts={['one', 'two']} style={{ color: '#ffffff', background_color: '#435284' }} />,
+      <Description
+        texts={['one', 'two']}
+        style={{ color: '#ffffff', background_color: '#435284' }}
+      />,
     );
     expect(screen.getByText('one')).toHaveStyle({ fontSize: 12, color: 'rgba(255, 255, 255, 1)' });
     expect(screen.getByText('two')).toBeTruthy();
@@ -25,7 +28,9 @@ describe('Description', () => {
   });
 
   it('shows the lines flush, without a panel, when the background is transparent', () => {
-    render(<Description texts={['one']} style={{ color: '#435284', background_color: 'transparent' }} />);
+    render(
+      <Description texts={['one']} style={{ color: '#435284', background_color: 'transparent' }} />,
+    );
     expect(screen.getByText('one')).toHaveStyle({ color: 'rgba(67, 82, 132, 1)' });
     expect(panelOf('one')?.props.style).toBeUndefined();
   });
