@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { broughtInBy } from './lib/dependencies';
 import { bin, expoEnv, ROOT, run } from './lib/exec';
 import { single, textTable, type Figure } from './lib/figures';
 import { attributeModules, packageOf, type SourceMapV3 } from './lib/source_map';
@@ -59,17 +60,16 @@ const gzipSize = (text: string) => gzipSync(text).length;
 
 export type Contributor = { name: string; raw: number; gzip: number; share: number };
 
-/** Packages by the bytes of their modules in the bundle; gzip is each package's own slice. */
-export function contributors(code: string, map: SourceMapV3): Contributor[] {
-  const byPackage = new Map<string, string[]>();
-  for (const m of attributeModules(code, map)) {
-    const name = m.source < 0 ? 'bundler (prelude, polyfills)' : packageOf(map.sources[m.source]);
-    const list = byPackage.get(name) ?? [];
-    list.push(m.text);
-    byPackage.set(name, list);
-  }
-  const total = Buffer.byteLength(code);
-  return [...byPackage]
+function moduleTexts(code: string, map: SourceMapV3): { pkg: string; text: string }[] {
+  return attributeModules(code, map).map((m) => ({
+    pkg: m.source < 0 ? 'bundler (prelude, polyfills)' : packageOf(map.sources[m.source]),
+    text: m.text,
+  }));
+}
+
+/** Sizes of groups of module texts; gzip is each group compressed on its own. */
+function sized(groups: Map<string, string[]>, total: number): Contributor[] {
+  return [...groups]
     .map(([name, texts]) => {
       const text = texts.join('\n');
       const raw = Buffer.byteLength(text);
@@ -78,11 +78,45 @@ export function contributors(code: string, map: SourceMapV3): Contributor[] {
     .sort((a, b) => b.raw - a.raw);
 }
 
+function grouped(modules: { pkg: string; text: string }[], key: (pkg: string) => string) {
+  const groups = new Map<string, string[]>();
+  for (const m of modules) {
+    const name = key(m.pkg);
+    groups.set(name, [...(groups.get(name) ?? []), m.text]);
+  }
+  return groups;
+}
+
+/** Packages by the bytes of their modules in the bundle. */
+export function contributors(code: string, map: SourceMapV3): Contributor[] {
+  return sized(
+    grouped(moduleTexts(code, map), (pkg) => pkg),
+    Buffer.byteLength(code),
+  );
+}
+
+/** The same bytes by the app's direct dependency that brings each package in. */
+export function contributorsByDependency(code: string, map: SourceMapV3): Contributor[] {
+  const modules = moduleTexts(code, map);
+  const owners = broughtInBy(ROOT, new Set(modules.map((m) => m.pkg)));
+  const key = (pkg: string) => {
+    if (pkg.startsWith('app ') || pkg.startsWith('bundler ')) return pkg;
+    const owner = owners.get(pkg);
+    return owner === undefined
+      ? 'shared by several dependencies'
+      : `${owner} + its deps`;
+  };
+  return sized(grouped(modules, key), Buffer.byteLength(code));
+}
+
 export type WebBundle = {
   figures: Figure[];
   chunks: { name: string; raw: number; gzip: number }[];
   totalGzip: number;
-  contributors: Contributor[];
+  /** Per chunk, the packages its bytes come from, largest first. */
+  contributors: Record<string, Contributor[]>;
+  /** Per chunk, the same by the app's direct dependency that brings them in. */
+  byDependency: Record<string, Contributor[]>;
 };
 
 export function webBundleFigures(outDir = WEB_OUT): WebBundle {
@@ -117,16 +151,21 @@ export function webBundleFigures(outDir = WEB_OUT): WebBundle {
     ),
   );
 
-  const main = chunks.find((c) => c.name === 'index') ?? chunks[0];
-  const mapFile = `${main.file}.map`;
-  const list = existsSync(mapFile)
-    ? contributors(main.code, JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3)
-    : [];
+  const byChunk: Record<string, Contributor[]> = {};
+  const byDependency: Record<string, Contributor[]> = {};
+  for (const c of chunks) {
+    const mapFile = `${c.file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3;
+    byChunk[c.name] = contributors(c.code, map);
+    byDependency[c.name] = contributorsByDependency(c.code, map);
+  }
   return {
     figures,
     chunks: chunks.map(({ name, raw, gzip }) => ({ name, raw, gzip })),
     totalGzip,
-    contributors: list,
+    contributors: byChunk,
+    byDependency,
   };
 }
 
@@ -144,14 +183,17 @@ export function androidBundleFigures(outDir = ANDROID_OUT): Figure[] {
   );
 }
 
-/** The largest contributors as printable lines. */
-export function contributorLines(list: Contributor[], top = 15): string[] {
-  return list
-    .slice(0, top)
-    .map(
-      (c) =>
-        `${c.name.padEnd(40)} ${String(c.raw).padStart(9)} B raw  ${String(c.gzip).padStart(8)} B gzip  ${(c.share * 100).toFixed(1).padStart(5)} %`,
-    );
+/** The largest contributors of each chunk as printable lines: more for the entry chunk. */
+export function contributorLines(byChunk: Record<string, Contributor[]>, top = 15): string[] {
+  return Object.entries(byChunk).flatMap(([chunk, list]) => [
+    `chunk "${chunk}":`,
+    ...list
+      .slice(0, chunk === 'index' ? top : 5)
+      .map(
+        (c) =>
+          `  ${c.name.padEnd(44)} ${String(c.raw).padStart(9)} B raw  ${String(c.gzip).padStart(8)} B gzip  ${(c.share * 100).toFixed(1).padStart(5)} %`,
+      ),
+  ]);
 }
 
 if (require.main === module) {
@@ -160,8 +202,10 @@ if (require.main === module) {
     await exportAndroid();
     const web = webBundleFigures();
     console.log(textTable([...web.figures, ...androidBundleFigures()]));
-    console.log('\nLargest contributors to the main web chunk (gzip: each package on its own):');
+    console.log('\nLargest contributors (gzip: each package on its own):');
     console.log(contributorLines(web.contributors).join('\n'));
+    console.log('\nBy the dependency of the app that brings them in:');
+    console.log(contributorLines(web.byDependency, 10).join('\n'));
   })().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

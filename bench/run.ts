@@ -6,6 +6,7 @@
 //   --quick          every measurement once, with small inputs (what CI runs)
 //   --reuse-build    keep dist-bench/ and dist-android/ when they were made for this origin
 //   --write-readme   put the table of this run into bench/README.md
+//   --readme-from-results   only put the last run's bench/results.json into the README
 //   --skip=a,b       leave out parts while working on the others: bundle, browser, formatting,
 //                    helpers (bundle also skips the exports; browser then needs --reuse-build)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,7 +28,6 @@ import { tabRevisit } from './browser/revisit';
 import {
   androidBundleFigures,
   ANDROID_OUT,
-  contributorLines,
   exportAndroid,
   exportWeb,
   WEB_OUT,
@@ -37,7 +37,8 @@ import {
 import { formatFigures } from './format_bench';
 import { helperBenches } from './helper_benches';
 import { ROOT } from './lib/exec';
-import { markdownTable, textTable, type Figure } from './lib/figures';
+import type { Figure } from './lib/figures';
+import { renderText, writeReadmeFigures, type Machine, type Report } from './lib/report';
 
 const RESULTS = path.join(ROOT, 'bench', 'results.json');
 const README = path.join(ROOT, 'bench', 'README.md');
@@ -108,7 +109,7 @@ async function build(baseUrl: string, reuse: boolean): Promise<void> {
   log(`Android export took ${(androidMs / 1000).toFixed(0)} s`);
 }
 
-function machine(browserVersion: string | null) {
+function machine(browserVersion: string | null): Machine {
   const cpus = os.cpus();
   return {
     cores: cpus.length,
@@ -148,23 +149,13 @@ async function browserSteps(
   }
 }
 
-function writeReadme(table: string, header: string): void {
-  const text = readFileSync(README, 'utf8');
-  const start = '<!-- figures:start -->';
-  const end = '<!-- figures:end -->';
-  const from = text.indexOf(start);
-  const to = text.indexOf(end);
-  if (from < 0 || to < from) throw new Error(`${README} has no ${start} … ${end} section`);
-  const block = `${start}\n${header}\n\n${table}\n${end}`;
-  writeFileSync(README, text.slice(0, from) + block + text.slice(to + end.length));
-}
-
 async function main(): Promise<number> {
   const opts = options(process.argv.slice(2));
   const started = Date.now();
   const steps: Step[] = [];
   const details: Record<string, string[]> = {};
-  let contributors: Contributor[] = [];
+  let contributors: Record<string, Contributor[]> = {};
+  let byDependency: Record<string, Contributor[]> = {};
 
   const backend = await startBackend(WEB_OUT);
   let browserVersion: string | null = null;
@@ -179,6 +170,7 @@ async function main(): Promise<number> {
       await step(steps, 'bundle', () => {
         const web = webBundleFigures();
         contributors = web.contributors;
+        byDependency = web.byDependency;
         return [...web.figures, ...androidBundleFigures()];
       });
     }
@@ -203,51 +195,41 @@ async function main(): Promise<number> {
     }
   }
 
-  const figures = steps.flatMap((s) => s.figures);
-  const errors = steps.filter((s) => s.error !== null).map((s) => `${s.name}: ${s.error}`);
-  const info = machine(browserVersion);
-  const mode = opts.quick
-    ? 'quick (one run each, small inputs)'
-    : 'full (medians of 5 runs or more)';
-  const header = `Run of ${new Date().toISOString().slice(0, 10)}, ${mode}; ${info.cores} cores (${info.cpu}), ${info.memoryGiB} GiB, Node ${info.node}, Chromium ${info.chromium ?? '?'}.`;
-
-  const lines = [header, '', textTable(figures)];
-  if (contributors.length > 0) {
-    lines.push('', 'Largest contributors to the main web chunk (gzip of each package alone):');
-    lines.push(...contributorLines(contributors).map((l) => `  ${l}`));
-  }
-  for (const [title, entries] of Object.entries(details)) {
-    lines.push('', `${title}:`, ...entries.map((e) => `  ${e}`));
-  }
-  if (errors.length > 0) lines.push('', 'Failed:', ...errors.map((e) => `  ${e}`));
-  console.log(lines.join('\n'));
-
-  writeFileSync(
-    RESULTS,
-    `${JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        mode: opts.quick ? 'quick' : 'full',
-        machine: info,
-        seconds: Math.round((Date.now() - started) / 1000),
-        figures,
-        contributors: contributors.slice(0, 30),
-        details,
-        errors,
-      },
-      null,
-      2,
-    )}\n`,
-  );
-  log(`wrote ${path.relative(ROOT, RESULTS)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const report: Report = {
+    date: new Date().toISOString(),
+    mode: opts.quick ? 'quick' : 'full',
+    machine: machine(browserVersion),
+    seconds: Math.round((Date.now() - started) / 1000),
+    figures: steps.flatMap((s) => s.figures),
+    contributors: Object.fromEntries(
+      Object.entries(contributors).map(([chunk, list]) => [chunk, list.slice(0, 30)]),
+    ),
+    byDependency,
+    details,
+    errors: steps.filter((s) => s.error !== null).map((s) => `${s.name}: ${s.error}`),
+  };
+  console.log(renderText(report));
+  writeFileSync(RESULTS, `${JSON.stringify(report, null, 2)}\n`);
+  log(`wrote ${path.relative(ROOT, RESULTS)} in ${report.seconds} s`);
   if (opts.writeReadme) {
-    writeReadme(markdownTable(figures), header);
+    writeReadmeFigures(README, report);
     log(`updated ${path.relative(ROOT, README)}`);
   }
-  return errors.length === 0 ? 0 : 1;
+  return report.errors.length === 0 ? 0 : 1;
 }
 
-main().then(
+/** Puts the figures of the last run (bench/results.json) into the README, measuring nothing. */
+function readmeFromResults(): number {
+  const report = JSON.parse(readFileSync(RESULTS, 'utf8')) as Report;
+  writeReadmeFigures(README, report);
+  log(`updated ${path.relative(ROOT, README)} from ${path.relative(ROOT, RESULTS)}`);
+  return 0;
+}
+
+(process.argv.includes('--readme-from-results')
+  ? Promise.resolve(readmeFromResults())
+  : main()
+).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);

@@ -103,7 +103,7 @@ it('prints the render times', () => {
         remainingFrames();
       },
       () => screen.rerender(inCell(<TableCard data={table} />)),
-      'the first frame and the 5 slices after it (7,006 cells)',
+      'the first frame and the 9 slices after it (6,006 cells)',
     ),
     ...bench(
       'CustomLineChart 365 points',

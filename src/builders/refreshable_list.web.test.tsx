@@ -14,8 +14,9 @@ function renderList(refreshing = false) {
   return onRefresh;
 }
 
-const touch = (name: 'touchStart' | 'touchEnd', pageY: number) =>
-  fireEvent(screen.getByTestId('tab-list'), name, { nativeEvent: { pageY } });
+const touch = (name: 'touchStart' | 'touchMove', pageY: number) =>
+  fireEvent(screen.getByTestId('tab-list'), name, { nativeEvent: { touches: [{ pageY }] } });
+const release = () => fireEvent(screen.getByTestId('tab-list'), 'touchEnd', { nativeEvent: {} });
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('tab-list'), { nativeEvent: { contentOffset: { x: 0, y } } });
 
@@ -32,7 +33,8 @@ describe('RefreshableList in the browser', () => {
     expect(screen.getByTestId('tab-refreshing')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-refresh'));
     touch('touchStart', 100);
-    touch('touchEnd', 300);
+    touch('touchMove', 300);
+    release();
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
@@ -44,7 +46,8 @@ describe('RefreshableList in the browser', () => {
     const onRefresh = renderList();
     scrollTo(scrolled);
     touch('touchStart', 100);
-    touch('touchEnd', 100 + distance);
+    touch('touchMove', 100 + distance);
+    release();
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 });

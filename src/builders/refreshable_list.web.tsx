@@ -21,20 +21,32 @@ export type { RefreshableListProps } from './refreshable_list_props';
 
 const PULL_DISTANCE = 80;
 
+// In the browser these handlers get the DOM's TouchEvent, whose position is on its touches.
+function touchY(e: GestureResponderEvent): number {
+  return e.nativeEvent.touches?.[0]?.pageY ?? e.nativeEvent.pageY;
+}
+
 export function RefreshableList({ refreshing, onRefresh, children }: RefreshableListProps) {
   const scrollTop = useRef(0);
   const pullStart = useRef<number | null>(null);
+  const pulled = useRef(0);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = e.nativeEvent.contentOffset.y;
   };
   const onTouchStart = (e: GestureResponderEvent) => {
-    pullStart.current = scrollTop.current <= 0 ? e.nativeEvent.pageY : null;
+    pullStart.current = scrollTop.current <= 0 ? touchY(e) : null;
+    pulled.current = 0;
   };
-  const onTouchEnd = (e: GestureResponderEvent) => {
+  // The distance is taken while moving: a touch that ends carries no position in every browser.
+  const onTouchMove = (e: GestureResponderEvent) => {
     const start = pullStart.current;
+    if (start !== null) pulled.current = Math.max(pulled.current, touchY(e) - start);
+  };
+  const onTouchEnd = () => {
+    const distance = pullStart.current === null ? 0 : pulled.current;
     pullStart.current = null;
-    if (start !== null && !refreshing && e.nativeEvent.pageY - start >= PULL_DISTANCE) onRefresh();
+    if (!refreshing && distance >= PULL_DISTANCE) onRefresh();
   };
 
   return (
@@ -45,6 +57,7 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
         onScroll={onScroll}
         scrollEventThrottle={100}
         onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
       >
         <View style={styles.header}>

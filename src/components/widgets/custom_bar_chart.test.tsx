@@ -2,7 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json, ReportItem } from '../../types';
 import { CustomBarChart, parseData } from './custom_bar_chart';
-import { LANDSCAPE, PORTRAIT, renderInCell, resetWindowSize, setWindowSize } from './test_helpers';
+import {
+  hosts,
+  LANDSCAPE,
+  PORTRAIT,
+  renderInCell,
+  resetWindowSize,
+  setWindowSize,
+} from './test_helpers';
 
 const chart = (options?: Json, data: Json = [12, 3, 7], labels: Json = ['Mon', 'Tue', 'Wed']) => {
   const item: ReportItem = { type: 'BarChart', data, labels };
@@ -10,7 +17,7 @@ const chart = (options?: Json, data: Json = [12, 3, 7], labels: Json = ['Mon', '
   return <CustomBarChart data={item} />;
 };
 
-const bars = () => screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSVGRect');
+const bars = () => hosts('RNSVGRect');
 const fills = () => bars().map((bar) => (bar.props.fill as { payload: number }).payload >>> 0);
 const BAR = 0xff435284;
 

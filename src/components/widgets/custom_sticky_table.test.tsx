@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { AppLocalizations } from '../../localizations';
 import type { Json, ReportItem } from '../../types';
 import { StickyTableCard } from '../cards/sticky_table_card';
+import { hosts, rowTexts, styleOf, texts } from './test_helpers';
 
 const sticky = (labels: Json, data: Json): ReportItem => ({
   sticky: true,
@@ -11,16 +12,6 @@ const sticky = (labels: Json, data: Json): ReportItem => ({
   data,
 });
 
-function rows(): string[][] {
-  return screen.UNSAFE_root.findAll(
-    (node) => String(node.type) === 'View' && node.props.style?.flexDirection === 'row',
-  ).map((row) =>
-    row
-      .findAll((node) => String(node.type) === 'Text')
-      .map((text) => [text.props.children].flat().join('')),
-  );
-}
-
 describe('StickyTableCard', () => {
   afterEach(() => {
     AppLocalizations.loadNow('en');
@@ -28,7 +19,7 @@ describe('StickyTableCard', () => {
 
   it('shows small captions over large figures, under a rule', () => {
     render(<StickyTableCard data={sticky(['Sales', null, 'Note'], [['1234.5', 'abc', null]])} />);
-    expect(rows()).toEqual([
+    expect(rowTexts()).toEqual([
       ['Sales', '', 'Note'],
       ['1,234.50', 'abc', ''],
     ]);
@@ -44,16 +35,14 @@ describe('StickyTableCard', () => {
       color: 'rgba(0, 0, 0, 0.867)',
       paddingBottom: 5,
     });
-    const rule = screen.UNSAFE_root.findAll(
-      (node) => String(node.type) === 'View' && node.props.style?.height === 2,
-    );
-    expect(rule[0].props.style.backgroundColor).toBe('rgba(238, 238, 238, 1)');
+    const rule = hosts('View').filter((node) => styleOf(node).height === 2);
+    expect(styleOf(rule[0]).backgroundColor).toBe('rgba(238, 238, 238, 1)');
   });
 
   it('formats in Turkish and leaves whole numbers as they are', () => {
     AppLocalizations.loadNow('tr');
     render(<StickyTableCard data={sticky(null, [['1234.5', 1234, '1234']])} />);
-    expect(rows()).toEqual([['1.234,50', '1234', '1234']]);
+    expect(rowTexts()).toEqual([['1.234,50', '1234', '1234']]);
   });
 
   it.each<[string, Json]>([
@@ -62,6 +51,6 @@ describe('StickyTableCard', () => {
     ['a first row that is null', [null, ['1.5']]],
   ])('shows nothing for %s', (_, data) => {
     render(<StickyTableCard data={sticky(['a', 'b'], data)} />);
-    expect(screen.UNSAFE_root.findAll((node) => String(node.type) === 'Text')).toHaveLength(0);
+    expect(texts()).toEqual([]);
   });
 });

@@ -2,17 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../localizations';
 import { TableCard } from '../cards/table_card';
-
-// The texts of each row of a rendered table, in reading order.
-function rowTexts(): string[][] {
-  return screen.UNSAFE_root.findAll(
-    (node) => String(node.type) === 'View' && node.props.style?.flexDirection === 'row',
-  ).map((row) =>
-    row
-      .findAll((node) => String(node.type) === 'Text')
-      .map((text) => [text.props.children].flat().join('')),
-  );
-}
+import { rowTexts } from './test_helpers';
 
 describe('TableCard', () => {
   afterEach(() => {
@@ -85,8 +75,8 @@ describe('a long table', () => {
     render(<TableCard data={{ type: 'Table', title: 'T', labels: ['a'], data }} />);
     expect(rowTexts()).toHaveLength(1 + 100);
     act(() => jest.runOnlyPendingTimers());
-    expect(rowTexts()).toHaveLength(1 + 300);
-    act(() => jest.runOnlyPendingTimers());
+    expect(rowTexts()).toHaveLength(1 + 200);
+    for (let frame = 0; frame < 3; frame++) act(() => jest.runOnlyPendingTimers());
     expect(rowTexts()).toEqual([['a'], ...data]);
   });
 });

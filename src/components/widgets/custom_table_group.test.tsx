@@ -2,11 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { Json } from '../../types';
 import { TableGroupCard } from '../cards/table_group_card';
-
-const texts = () =>
-  screen.UNSAFE_root.findAll((node) => String(node.type) === 'Text').map((text) =>
-    [text.props.children].flat().join(''),
-  );
+import { hosts, styleOf, texts } from './test_helpers';
 
 describe('TableGroupCard', () => {
   const group = (labels: Json | undefined, data: Json) => (
@@ -53,11 +49,9 @@ describe('TableGroupCard', () => {
         ],
       ),
     );
-    const dividers = screen.UNSAFE_root.findAll(
+    const dividers = hosts('View').filter(
       (node) =>
-        String(node.type) === 'View' &&
-        node.props.style?.height === 1 &&
-        node.props.style?.backgroundColor === 'rgba(238, 238, 238, 1)',
+        styleOf(node).height === 1 && styleOf(node).backgroundColor === 'rgba(238, 238, 238, 1)',
     );
     expect(dividers).toHaveLength(2);
   });

@@ -1,7 +1,8 @@
-// Shared by the view tests: the window size (for orientation) and a grid cell of a given width.
-import { act, render } from '@testing-library/react-native';
+// Shared by the view tests: the window size (for orientation), a grid cell of a given width,
+// and readers of what the rendered host tree shows.
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { CellWidthContext } from '../cell_width';
 
@@ -23,4 +24,34 @@ export const LANDSCAPE = { width: 1600, height: 800 };
 /** Renders a view as the grid would, inside a cell of the given width. */
 export function renderInCell(ui: ReactElement, cellWidth = 2000) {
   return render(<CellWidthContext.Provider value={cellWidth}>{ui}</CellWidthContext.Provider>);
+}
+
+/** The part of a rendered element the tests read. */
+export type HostNode = {
+  type: unknown;
+  props: { [key: string]: unknown };
+  findAll(predicate: (node: HostNode) => boolean): HostNode[];
+};
+
+const root = () => screen.UNSAFE_root as unknown as HostNode;
+
+/** The host elements of a type ("Text", "View", "RNSVGRect", ...), in tree order. */
+export function hosts(type: string, within: HostNode = root()): HostNode[] {
+  return within.findAll((node) => node.type === type);
+}
+
+export function styleOf(node: HostNode): Record<string, unknown> {
+  return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+}
+
+/** What each Text shows, in reading order. */
+export function texts(within: HostNode = root()): string[] {
+  return hosts('Text', within).map((node) => [node.props.children].flat().join(''));
+}
+
+/** The texts of each row (a View laid out as a row), in reading order. */
+export function rowTexts(): string[][] {
+  return hosts('View')
+    .filter((node) => styleOf(node).flexDirection === 'row')
+    .map((row) => texts(row));
 }
