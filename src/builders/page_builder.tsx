@@ -130,35 +130,50 @@ export function PageBuilder({ reportGroupKey, filters, targetRecord }: PageBuild
 }
 
 /**
- * Which tabs besides the selected one exist: while a swipe moves the pages, the page it reveals;
- * while a tap's animation runs, the page it leaves.
+ * Which tabs besides the selected one exist: while a swipe moves the pages, the one it reveals,
+ * and once the pages come to rest on it, that one until the selection catches up (so the tab
+ * swiped to is not created twice).
  */
 function useSwipeNeighbours(index: number) {
-  const [mounted, setMounted] = useState<number[]>([]);
-  const restIndex = useRef(index);
+  const [extra, setExtra] = useState<{ forIndex: number; pages: number[] }>({
+    forIndex: index,
+    pages: [],
+  });
+  const current = useRef(index);
   const swiping = useRef(false);
+  useEffect(() => {
+    current.current = index;
+  }, [index]);
 
   const onSwipeStart = useCallback(() => {
     swiping.current = true;
   }, []);
 
   const onPosition = useCallback((position: number) => {
+    const selected = current.current;
     const nearest = Math.round(position);
-    let next: number[] = [];
+    let pages: number[];
     if (Math.abs(position - nearest) < 0.001) {
-      restIndex.current = nearest;
       swiping.current = false;
-    } else {
-      const rest = restIndex.current;
-      next = [Math.floor(position), Math.ceil(position)].filter(
-        (page) => page === rest || (swiping.current && Math.abs(page - rest) === 1),
+      pages = nearest === selected ? [] : [nearest];
+    } else if (swiping.current) {
+      pages = [Math.floor(position), Math.ceil(position)].filter(
+        (page) => Math.abs(page - selected) === 1,
       );
+    } else {
+      pages = [];
     }
-    setMounted((prev) =>
-      prev.length === next.length && prev.every((p, i) => p === next[i]) ? prev : next,
+    setExtra((prev) =>
+      prev.forIndex === selected &&
+      prev.pages.length === pages.length &&
+      prev.pages.every((p, i) => p === pages[i])
+        ? prev
+        : { forIndex: selected, pages },
     );
   }, []);
 
+  // Pages worked out for an earlier selection no longer count.
+  const mounted = extra.forIndex === index ? extra.pages : [];
   return { mounted, onSwipeStart, onPosition };
 }
 

@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
   caption: {
     ...font(400),
     flex: 1,
+    minWidth: 0,
     fontSize: 9,
     color: argbToCss(0x8a000000),
     textAlign: 'center',
@@ -72,6 +73,7 @@ const styles = StyleSheet.create({
   figure: {
     ...font(500),
     flex: 1,
+    minWidth: 0,
     fontSize: 14,
     color: argbToCss(0xdd000000),
     textAlign: 'center',
