@@ -71,7 +71,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 keeps columns equal on the web: a long word wraps inside its cell instead of
   // widening the column.
-  label: { ...font(700), flex: 1, minWidth: 0, padding: 10, fontSize: 12, color: BLACK, textAlign: 'left' },
+  label: {
+    ...font(700),
+    flex: 1,
+    minWidth: 0,
+    padding: 10,
+    fontSize: 12,
+    color: BLACK,
+    textAlign: 'left',
+  },
   cell: {
     ...font(400),
     flex: 1,
