@@ -7,4 +7,8 @@ if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () 
 
 const { fetch, Headers, Request, Response, FormData } = require('undici');
 
-Object.assign(globalThis, { fetch, Headers, Request, Response, FormData });
+// The preset replaces ReadableStream with a polyfill that undici's bodies never finish reading
+// past 16 KB; give undici Node's own streams.
+const { ReadableStream } = require('node:stream/web');
+
+Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, ReadableStream });

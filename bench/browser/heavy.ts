@@ -23,8 +23,8 @@ export const LONG_FRAME_MS = 20;
 
 type Probe = {
   forgetGrids(): void;
-  observeTiles(): boolean;
-  tileChanges: number;
+  observeTiles(): void;
+  tileChanges: number[];
   scrollGrid(distance: number, ms: number): Promise<{ scrolled: number; frames: number[] }>;
 };
 
@@ -38,8 +38,12 @@ async function serveHeavyReport(context: BrowserContext, quick: boolean): Promis
 }
 
 /** Opens a bottom-menu entry and waits for its report to be painted. */
-async function openEntry(page: Page, index: number): Promise<number> {
-  await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.forgetGrids());
+async function openEntry(page: Page, index: number, observeTiles = false): Promise<number> {
+  await page.evaluate((observe) => {
+    const bench = (window as unknown as { __bench: Probe }).__bench;
+    bench.forgetGrids();
+    if (observe) bench.observeTiles();
+  }, observeTiles);
   await watch(page, 'entryShown', 'reportPainted');
   await page.getByTestId(`bottom-item-${index}`).click();
   return waitForMark(page, 'entryShown', 60000);
@@ -60,6 +64,7 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
   const size = ctx.quick ? QUICK_SIZE : FULL_SIZE;
   const section = `heavy report (${itemCount(size)} items, a table of ${size.bigTableRows} rows)`;
   const layout: number[] = [];
+  const settled: number[] = [];
   const relayouts: number[] = [];
   const longFrames: number[] = [];
   const worstFrames: number[] = [];
@@ -67,19 +72,21 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
   for (let i = 0; i < ctx.runs; i++) {
     const { context, page } = await openSignedIn(ctx);
     try {
-      const painted = await openEntry(page, HEAVY_ENTRY);
+      const painted = await openEntry(page, HEAVY_ENTRY, true);
       const reply = (await fetchesOf(page))
         .filter((f) => isApiCall(f) && f.url.endsWith(`/mobile/reports/${HEAVY_KEY}`))
         .pop();
       if (reply?.replied == null) throw new Error('the heavy report was not fetched');
       layout.push(painted - reply.replied);
 
-      // Tiles moving after the grid was shown mean it laid itself out again.
-      await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.observeTiles());
-      await page.waitForTimeout(1000);
-      relayouts.push(
-        await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tileChanges),
-      );
+      // Tiles moving after the grid was shown mean it laid itself out again (a table that
+      // mounts in slices grows, and everything below it moves down).
+      await page.waitForTimeout(1500);
+      const changes = (
+        await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tileChanges)
+      ).filter((t) => t > painted);
+      relayouts.push(changes.length);
+      settled.push(Math.max(painted, ...changes) - reply.replied);
 
       const screens = 10;
       const result = await page.evaluate(
@@ -104,10 +111,17 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
     ),
     measured(
       section,
-      'tile moves in the second after',
+      'reply → layout settled',
+      settled,
+      'ms',
+      'to the last move of a placed tile (within 1.5 s after it was shown)',
+    ),
+    measured(
+      section,
+      'tile moves after the grid was shown',
       relayouts,
       'changes',
-      'style changes of placed tiles after the grid was shown; 0 = laid out once',
+      'style changes of placed tiles; 0 = laid out once',
     ),
     measured(
       section,

@@ -106,9 +106,14 @@
     delete bench.marks[name];
     watched.set(name, condition);
   };
-  /** From now on, grids already in the page do not count as a report being painted. */
+  /**
+   * From now on, the grids on screen do not count as a report being painted. Grids mounted off
+   * screen (a neighbouring tab) still do once they come into view.
+   */
   bench.forgetGrids = () => {
-    for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) oldGrids.add(grid);
+    for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) {
+      if (shown(grid)) oldGrids.add(grid);
+    }
   };
   bench.startRecording = () => {
     bench.recording = { started: performance.now(), deltas: [], placeholder: null };
@@ -139,24 +144,22 @@
     const grids = [...document.querySelectorAll('[data-testid="report-grid"]')].filter(shown);
     return grids.find((g) => !oldGrids.has(g)) || grids[0] || null;
   };
-  /** Counts tiles of the current grid being moved or resized from now on (a re-layout). */
+  /** Records when any grid tile is moved or resized from now on (a layout pass after another). */
   bench.observeTiles = () => {
-    const grid = bench.currentGrid();
-    bench.tileChanges = 0;
+    bench.tileChanges = [];
     if (bench.tileObserver) bench.tileObserver.disconnect();
-    if (grid === null) return false;
     bench.tileObserver = new MutationObserver((records) => {
+      const now = performance.now();
       for (const r of records) {
         const id = r.target.getAttribute && r.target.getAttribute('data-testid');
-        if (id && id.startsWith('grid-tile-')) bench.tileChanges++;
+        if (id && id.startsWith('grid-tile-')) bench.tileChanges.push(now);
       }
     });
-    bench.tileObserver.observe(grid, {
+    bench.tileObserver.observe(document.body, {
       attributes: true,
       attributeFilter: ['style', 'class'],
       subtree: true,
     });
-    return true;
   };
   /**
    * Scrolls the scroll view that holds the current grid by `distance` pixels at a steady

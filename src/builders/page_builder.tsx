@@ -2,7 +2,7 @@
 // swipeable tab views. Only the shown tab (and its neighbour during a swipe) exists; a tab that
 // comes back into view starts over from its initial filter values.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
 
 import { CellErrorBoundary } from '../components/error_boundary';
@@ -123,6 +123,7 @@ export function PageBuilder({ reportGroupKey, filters, targetRecord }: PageBuild
           renderScene={renderScene}
           renderTabBar={(props) => <TabStrip {...props} onPosition={neighbours.onPosition} />}
           commonOptions={{ label: TabLabel }}
+          style={styles.pager}
         />
       )}
     </View>
@@ -231,6 +232,12 @@ function TabLabel({ route, focused }: { route: TabRoute; focused: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // In the browser a horizontal swipe belongs to the pager, not to the browser's own
+  // back-and-forward gesture.
+  pager: Platform.select<ViewStyle>({
+    web: { touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle,
+    default: {},
+  }),
   strip: {
     backgroundColor: 'white',
     elevation: 1,
