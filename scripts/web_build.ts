@@ -5,7 +5,8 @@
 //   BASE_URL=http://127.0.0.1:9000 npm run build:web
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -92,8 +93,16 @@ export async function ensureWebBuild({
   }
   log(`Building the web app for ${baseUrl} into ${path.relative(ROOT, dir)}/ ...`);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  // Metro keeps its cache in the temporary folder; two builds at once for different origins
+  // would share it and one could inline the other's base URL. Give each output its own.
+  const tmp = path.join(
+    os.tmpdir(),
+    `web-build-${createHash('sha256').update(dir).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(tmp, { recursive: true });
   await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     ...process.env,
+    TMPDIR: tmp,
     EXPO_PUBLIC_BASE_URL: baseUrl,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',

@@ -154,14 +154,17 @@ async function heapBytes(page: Page, context: BrowserContext): Promise<number> {
 
 export async function memoryFigures(ctx: BenchContext): Promise<Figure[]> {
   const cycles = ctx.quick ? 3 : 20;
+  const half = Math.ceil(cycles / 2);
   const section = 'memory';
   const first: number[] = [];
   const last: number[] = [];
   const perCycle: number[] = [];
+  const steady: number[] = [];
   const requests: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     const { context, page } = await openSignedIn(ctx);
     try {
+      let heapAtHalf = 0;
       const cycle = async () => {
         await openEntry(page, HEAVY_ENTRY);
         await openEntry(page, SUMMARY_ENTRY);
@@ -169,11 +172,15 @@ export async function memoryFigures(ctx: BenchContext): Promise<Figure[]> {
       await cycle();
       const after1 = await heapBytes(page, context);
       const sentBefore = (await fetchesOf(page)).filter(isApiCall).length;
-      for (let c = 1; c < cycles; c++) await cycle();
+      for (let c = 2; c <= cycles; c++) {
+        await cycle();
+        if (c === half) heapAtHalf = await heapBytes(page, context);
+      }
       const afterAll = await heapBytes(page, context);
       first.push(after1 / 2 ** 20);
       last.push(afterAll / 2 ** 20);
       perCycle.push((afterAll - after1) / 1024 / (cycles - 1));
+      steady.push((afterAll - heapAtHalf) / 1024 / (cycles - half));
       requests.push((await fetchesOf(page)).filter(isApiCall).length - sentBefore);
     } finally {
       await context.close();
@@ -188,7 +195,14 @@ export async function memoryFigures(ctx: BenchContext): Promise<Figure[]> {
       'growth per further open and leave',
       perCycle,
       'KB',
-      `(heap after ${cycles} − after 1) ÷ ${cycles - 1}; steady growth = a leak`,
+      `(heap after ${cycles} − after 1) ÷ ${cycles - 1}; includes the JIT warming up`,
+    ),
+    measured(
+      section,
+      `growth per open and leave, cycles ${half} to ${cycles}`,
+      steady,
+      'KB',
+      'the same once warm; a leak keeps this well above 0',
     ),
     measured(
       section,
