@@ -102,9 +102,7 @@ export function contributorsByDependency(code: string, map: SourceMapV3): Contri
   const key = (pkg: string) => {
     if (pkg.startsWith('app ') || pkg.startsWith('bundler ')) return pkg;
     const owner = owners.get(pkg);
-    return owner === undefined
-      ? 'shared by several dependencies'
-      : `${owner} + its deps`;
+    return owner === undefined ? 'shared by several dependencies' : `${owner} + its deps`;
   };
   return sized(grouped(modules, key), Buffer.byteLength(code));
 }

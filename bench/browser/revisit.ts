@@ -28,17 +28,33 @@ type Probe = {
 const probe = (page: Page, call: 'forgetGrids' | 'startRecording') =>
   page.evaluate((name) => (window as unknown as { __bench: Probe }).__bench[name](), call);
 
-/** A horizontal drag across the tab content, as a finger would swipe. */
+/**
+ * A finger's horizontal swipe across the tab content, as touch events (a mouse drag would
+ * select text instead). About 130 ms from touch to release.
+ */
 export async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
   const y = Math.round(PHONE.height * 0.55);
   const [from, to] =
     towards === 'next'
       ? [PHONE.width * 0.85, PHONE.width * 0.1]
       : [PHONE.width * 0.15, PHONE.width * 0.9];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }],
+    });
+  try {
+    await touch('touchStart', from);
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', from + ((to - from) * i) / steps);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', to);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**

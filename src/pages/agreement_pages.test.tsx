@@ -5,7 +5,7 @@ import {
   type RecordingServer,
   type ServerReply,
 } from '../../test/recording_server';
-import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from './onboarding_harness';
+import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding_harness';
 
 let server: RecordingServer;
 let textReply: ServerReply;

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
 import { AppLocalizations } from '../localizations';
 import { _stringToBool, _stringToInt } from './landing_page';
-import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from './onboarding_harness';
+import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding_harness';
 
 const t = AppLocalizations.loadNow('en');
 

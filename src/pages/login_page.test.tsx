@@ -9,7 +9,7 @@ import {
 import { AppLocalizations } from '../localizations';
 import { SessionStore } from '../utils/session_store';
 import { storeData } from './login_page';
-import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from './onboarding_harness';
+import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding_harness';
 
 const t = AppLocalizations.loadNow('en');
 

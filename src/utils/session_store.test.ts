@@ -5,7 +5,7 @@ import {
   persistedValues,
   restartedModules,
   secureValues,
-} from './session_testing';
+} from '../../test/session_testing';
 import { textForm, TOKEN_KEY } from './session_store';
 
 beforeEach(async () => {

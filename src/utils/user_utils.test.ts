@@ -3,7 +3,7 @@ import {
   persistedValues,
   restartedModules,
   secureValues,
-} from './session_testing';
+} from '../../test/session_testing';
 
 const TARGETS = [
   { label: 'Kadıköy', value: 'k1' },

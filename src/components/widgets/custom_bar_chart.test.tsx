@@ -9,7 +9,7 @@ import {
   renderInCell,
   resetWindowSize,
   setWindowSize,
-} from './test_helpers';
+} from '../../../test/view_helpers';
 
 const chart = (options?: Json, data: Json = [12, 3, 7], labels: Json = ['Mon', 'Tue', 'Wed']) => {
   const item: ReportItem = { type: 'BarChart', data, labels };

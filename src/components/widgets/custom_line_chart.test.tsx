@@ -3,7 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizations } from '../../localizations';
 import type { ReportItem } from '../../types';
 import { parseData, CustomLineChart } from './custom_line_chart';
-import { LANDSCAPE, PORTRAIT, renderInCell, resetWindowSize, setWindowSize } from './test_helpers';
+import {
+  LANDSCAPE,
+  PORTRAIT,
+  renderInCell,
+  resetWindowSize,
+  setWindowSize,
+} from '../../../test/view_helpers';
 
 const item = (data: string[], labels: string[]): ReportItem => ({
   type: 'LineChart',

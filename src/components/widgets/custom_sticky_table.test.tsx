@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { AppLocalizations } from '../../localizations';
 import type { Json, ReportItem } from '../../types';
 import { StickyTableCard } from '../cards/sticky_table_card';
-import { hosts, rowTexts, styleOf, texts } from './test_helpers';
+import { hosts, rowTexts, styleOf, texts } from '../../../test/view_helpers';
 
 const sticky = (labels: Json, data: Json): ReportItem => ({
   sticky: true,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../localizations';
 import { TableCard } from '../cards/table_card';
-import { rowTexts } from './test_helpers';
+import { rowTexts } from '../../../test/view_helpers';
 
 describe('TableCard', () => {
   afterEach(() => {

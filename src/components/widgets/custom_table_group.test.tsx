@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { Json } from '../../types';
 import { TableGroupCard } from '../cards/table_group_card';
-import { hosts, styleOf, texts } from './test_helpers';
+import { hosts, styleOf, texts } from '../../../test/view_helpers';
 
 describe('TableGroupCard', () => {
   const group = (labels: Json | undefined, data: Json) => (

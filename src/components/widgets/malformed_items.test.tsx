@@ -14,7 +14,7 @@ import { CustomDropdown } from './custom_dropdown';
 import { CustomLineChart } from './custom_line_chart';
 import { Description } from './description';
 import { MessageBox } from './message_box';
-import { hosts, renderInCell, texts } from './test_helpers';
+import { hosts, renderInCell, texts } from '../../../test/view_helpers';
 
 const item = (members: JsonObject): ReportItem => members;
 function dropdown(members: JsonObject) {

@@ -5,15 +5,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Env } from '../env';
-import { LocalizationProvider } from '../localizations';
-import { navigationRef, ROUTE_TAGS, type RootStackParamList, type RouteName } from '../navigation';
-import { SessionStore } from '../utils/session_store';
-import type { RecordingServer } from '../../test/recording_server';
-import { ExpressConsentPage } from './express_consent_page';
-import { LandingPage } from './landing_page';
-import { LoginPage } from './login_page';
-import { UserAgreementPage } from './user_agreement_page';
+import { Env } from '../src/env';
+import { LocalizationProvider } from '../src/localizations';
+import {
+  navigationRef,
+  ROUTE_TAGS,
+  type RootStackParamList,
+  type RouteName,
+} from '../src/navigation';
+import { SessionStore } from '../src/utils/session_store';
+import type { RecordingServer } from './recording_server';
+import { ExpressConsentPage } from '../src/pages/express_consent_page';
+import { LandingPage } from '../src/pages/landing_page';
+import { LoginPage } from '../src/pages/login_page';
+import { UserAgreementPage } from '../src/pages/user_agreement_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,10 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 type Fresh = {
-  session: typeof import('./session_store');
-  user: typeof import('./user_utils');
-  navigation: typeof import('../navigation');
-  cache: typeof import('../services/response_cache');
+  session: typeof import('../src/utils/session_store');
+  user: typeof import('../src/utils/user_utils');
+  navigation: typeof import('../src/navigation');
+  cache: typeof import('../src/services/response_cache');
 };
 
 export function restartedModules(): Fresh {
@@ -18,10 +18,10 @@ export function restartedModules(): Fresh {
     jest.doMock('@react-native-async-storage/async-storage', () => asyncStorageModule);
     jest.doMock('expo-secure-store', () => secureStoreModule);
     fresh = {
-      session: jest.requireActual<Fresh['session']>('./session_store'),
-      user: jest.requireActual<Fresh['user']>('./user_utils'),
-      navigation: jest.requireActual<Fresh['navigation']>('../navigation'),
-      cache: jest.requireActual<Fresh['cache']>('../services/response_cache'),
+      session: jest.requireActual<Fresh['session']>('../src/utils/session_store'),
+      user: jest.requireActual<Fresh['user']>('../src/utils/user_utils'),
+      navigation: jest.requireActual<Fresh['navigation']>('../src/navigation'),
+      cache: jest.requireActual<Fresh['cache']>('../src/services/response_cache'),
     };
   });
   return fresh!;
