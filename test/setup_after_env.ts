@@ -5,10 +5,15 @@
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
 
-const { fetch, Headers, Request, Response, FormData } = require('undici');
+// Tests in a browser-like environment (jsdom) draw DOM and talk to no server.
+const inJsdom = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
 
-// The preset replaces ReadableStream with a polyfill that undici's bodies never finish reading
-// past 16 KB; give undici Node's own streams.
-const { ReadableStream } = require('node:stream/web');
+if (!inJsdom) {
+  const { fetch, Headers, Request, Response, FormData } = require('undici');
 
-Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, ReadableStream });
+  // The preset replaces ReadableStream with a polyfill that undici's bodies never finish
+  // reading past 16 KB; give undici Node's own streams.
+  const { ReadableStream } = require('node:stream/web');
+
+  Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, ReadableStream });
+}

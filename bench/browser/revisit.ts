@@ -73,7 +73,23 @@ async function swipeToReport(
     return { pressed: pressed ?? Number.NaN, released: released ?? Number.NaN };
   });
   await waitForMark(page, 'tabShown', 10000);
+  await settled(page);
   return times;
+}
+
+/**
+ * Waits until the pager has come to rest on one tab and the tab left behind is gone. A swipe
+ * that starts while the last one is still springing into place is not the gesture measured.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const grids = document.querySelectorAll('[data-testid="report-grid"]');
+      return grids.length === 1 && Math.abs(grids[0].getBoundingClientRect().left) < 1;
+    })()`,
+    undefined,
+    { timeout: 5000, polling: 'raf' },
+  );
 }
 
 export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
@@ -81,6 +97,7 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
     storageState: ctx.signedIn,
   });
   const times: number[] = [];
+  const afterRelease: number[] = [];
   const requestCounts: number[] = [];
   const requests = new Set<string>();
   let flashes = 0;
@@ -92,7 +109,7 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       await swipeToReport(page, 'next');
       await probe(page, 'startRecording');
       const started = await now(page);
-      const { pressed } = await swipeToReport(page, 'previous');
+      const { pressed, released } = await swipeToReport(page, 'previous');
       const painted = await page.evaluate(
         () =>
           (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks
@@ -108,6 +125,7 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       for (const f of sent) requests.add(describeCall(f));
       requestCounts.push(sent.length);
       times.push(painted - pressed);
+      afterRelease.push(painted - released);
     }
   } finally {
     await context.close();
@@ -119,6 +137,13 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       times,
       'ms',
       'finger down on the swipe → first frame with the revisited tab’s grid on screen',
+    ),
+    measured(
+      SECTION,
+      'finger lifted → content painted',
+      afterRelease,
+      'ms',
+      'the part of the above after the swipe’s last touch (negative: painted during the drag)',
     ),
     measured(
       SECTION,

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 
 import { DEFAULT_BASE_URL, Production, setCurrentEnv } from '../env';
 import { MyApp } from '../main';
+import { prepareResponseCache } from '../services/response_cache';
 import { StartupError } from '../startup_error';
 
 /** The backend origin of this build: inlined by Expo from EXPO_PUBLIC_BASE_URL. */
@@ -24,6 +25,7 @@ export function main(): void {
     return;
   }
   setCurrentEnv(env);
+  prepareResponseCache();
   registerRootComponent(function Root() {
     return createElement(MyApp, { env });
   });

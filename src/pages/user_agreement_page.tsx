@@ -2,21 +2,18 @@
 // shows its text with the same document view below.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHTML, { defaultSystemFonts } from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { HtmlDocument } from '../components/html_document';
 import { useLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS, type RootStackParamList } from '../navigation';
 import { confirmUserAgreement, fetchUserAgreement } from '../services/agreements_service';
-import { BRAND_COLOR, FONT_FACES, font } from '../theme';
+import { BRAND_COLOR, font } from '../theme';
 import { SessionStore } from '../utils/session_store';
 import { AGREEMENT_VERSION_KEY } from './landing_page';
 
 const MARGIN = 20;
-const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(FONT_FACES)];
-// Links in the documents lead nowhere: the app opens no browser from them.
-const RENDERERS_PROPS = { a: { onPress: () => undefined } };
 
 /** Whether the component is still on screen, for results that arrive later. */
 function useMounted() {
@@ -86,13 +83,7 @@ export function AgreementDocument({
     <SafeAreaView style={styles.screen} testID={testID}>
       <ScrollView style={styles.body}>
         <View style={styles.text}>
-          <RenderHTML
-            source={{ html }}
-            contentWidth={Math.max(0, width - 2 * MARGIN)}
-            systemFonts={SYSTEM_FONTS}
-            baseStyle={font(400)}
-            renderersProps={RENDERERS_PROPS}
-          />
+          <HtmlDocument html={html} contentWidth={Math.max(0, width - 2 * MARGIN)} />
         </View>
       </ScrollView>
       <View style={styles.footer}>

@@ -1,6 +1,10 @@
 // The one network-connectivity monitor of the process.
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
+// The app reads only the connection type. NetInfo's own reachability probe (a request to the
+// page's origin on the web) would only add traffic, so it is off.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
 
 export function toConnectivityResult(state: NetInfoState): ConnectivityResult {

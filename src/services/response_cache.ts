@@ -13,6 +13,14 @@ export function fetchThroughCache(request: CacheRequest, send: () => Promise<Jso
   return cache.fetch(request, send);
 }
 
+/**
+ * Starts opening the database now. On the web that loads the SQLite engine, which takes longer
+ * than the requests a returning user's first report waits for anyway.
+ */
+export function prepareResponseCache(): void {
+  cache.prepare();
+}
+
 /** Deletes every cached reply; called at sign-out. */
 export function clearResponseCache(): Promise<void> {
   return cache.clear();

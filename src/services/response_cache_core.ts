@@ -114,6 +114,11 @@ export class ResponseCache {
     return this.write((db) => db.runAsync(`DELETE FROM ${TABLE}`, []));
   }
 
+  /** Opens the database ahead of the first lookup, so that lookup does not wait for it. */
+  prepare(): void {
+    this.database().catch(() => undefined);
+  }
+
   /** Resolves once every disk write issued so far has finished (or failed). */
   flush(): Promise<void> {
     return this.writes;
