@@ -9,10 +9,9 @@
 // The test renderer does no layout: each tile's and the grid's onLayout is fired by hand, with
 // heights taken from the item type, as the platform would report them.
 //
-//   npx jest --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/ bench/engine.bench.tsx
+//   npx jest bench/engine.bench.tsx --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
-import { ReadableStream } from 'node:stream/web';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -25,10 +24,6 @@ import { clearResponseCache } from '../src/services/response_cache';
 import type { Json, JsonObject } from '../src/types';
 import { SessionStore } from '../src/utils/session_store';
 import { measured, single, textTable, type Figure } from './lib/figures';
-
-// The Jest preset replaces the global ReadableStream with a polyfill on which undici's reply
-// bodies stall after 16 KB; this report is far larger.
-Object.assign(globalThis, { ReadableStream });
 
 const SECTION = 'report engine (test renderer)';
 const RUNS = 10;

@@ -5,19 +5,12 @@ import path from 'node:path';
 import { loadFixtures } from '../sample-backend/src/fixtures';
 import { startServer, type RunningServer } from '../sample-backend/src/server';
 import { ensureWebBuild, ROOT } from './web_build';
+import { closeOnSignals, portFromEnv, runMain } from '../sample-backend/src/process';
 
 const HOST = '127.0.0.1';
 
-function portFromEnv(text: string | undefined): number {
-  const port = Number(text ?? '8080');
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
-  const port = portFromEnv(process.env.PORT);
+  const port = portFromEnv(process.env.PORT, 1);
   const baseUrl = `http://${HOST}:${port}`;
   const distDir = path.join(ROOT, 'dist');
   await ensureWebBuild({ baseUrl, outDir: distDir });
@@ -48,17 +41,7 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

@@ -4,8 +4,8 @@
 
 import type { IncomingMessage } from 'node:http';
 
-import { ApiError, jsonReply, type Reply } from './http';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { ApiError, jsonReply, parseJsonObject, type Reply } from './http';
+import type { Json, JsonObject } from './json';
 import type { BackendState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -17,15 +17,7 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 function body(text: string): JsonObject {
-  if (text.trim() === '') return {};
-  let parsed: Json;
-  try {
-    parsed = JSON.parse(text) as Json;
-  } catch {
-    throw new ApiError(400, 'invalid_json');
-  }
-  if (!isJsonObject(parsed)) throw new ApiError(400, 'invalid_json');
-  return parsed;
+  return text.trim() === '' ? {} : parseJsonObject(text);
 }
 
 function integer(value: Json | undefined, name: string, min: number, max: number): number {

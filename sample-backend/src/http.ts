@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Json } from './json';
+import { isJsonObject, type Json, type JsonObject } from './json';
 
 /** What a route answers: a JSON document, or an HTML text for the two agreement documents. */
 export type Reply =
@@ -62,4 +62,16 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
+}
+
+/** A request body that must be a JSON object; anything else is refused with 400. */
+export function parseJsonObject(text: string): JsonObject {
+  let parsed: Json;
+  try {
+    parsed = JSON.parse(text) as Json;
+  } catch {
+    throw new ApiError(400, 'invalid_json');
+  }
+  if (!isJsonObject(parsed)) throw new ApiError(400, 'invalid_json');
+  return parsed;
 }

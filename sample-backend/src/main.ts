@@ -5,20 +5,13 @@ import path from 'node:path';
 
 import { loadFixtures } from './fixtures';
 import { startServer } from './server';
-
-function portFromEnv(text: string | undefined): number {
-  const port = Number(text ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
-  }
-  return port;
-}
+import { closeOnSignals, portFromEnv, runMain } from './process';
 
 async function main(): Promise<void> {
   const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
   const enableControls = process.env.SAMPLE_BACKEND_CONTROLS === '1';
   const server = await startServer({
-    port: portFromEnv(process.env.PORT),
+    port: portFromEnv(process.env.PORT, 0),
     host: process.env.HOST ?? '127.0.0.1',
     distDir,
     enableControls,
@@ -41,17 +34,7 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

@@ -1,7 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { ApiError, type Reply } from '../http';
-import { isJsonObject, type Json, type JsonObject } from '../json';
+import { ApiError, parseJsonObject, type Reply } from '../http';
 import type { BackendState } from '../state';
 import {
   acceptExpressConsentRoute,
@@ -31,17 +30,6 @@ export function isApiPath(path: string): boolean {
   return path.startsWith('/v1/') || path.startsWith('/mobile/');
 }
 
-function parseBody(text: string): JsonObject {
-  let parsed: Json;
-  try {
-    parsed = JSON.parse(text) as Json;
-  } catch {
-    throw new ApiError(400, 'invalid_json');
-  }
-  if (!isJsonObject(parsed)) throw new ApiError(400, 'invalid_json');
-  return parsed;
-}
-
 /**
  * Serves one API request whose body text has been read. Checks run in the order a real
  * backend would answer them: path, method, token (401), headers (400), body (400), then the
@@ -62,7 +50,7 @@ export function handleApi(
   }
   const account = route.headers.includes('T') ? authenticate(req, state) : null;
   checkHeaders(req, route.headers);
-  const body = route.jsonBody ? parseBody(bodyText) : {};
+  const body = route.jsonBody ? parseJsonObject(bodyText) : {};
   const pathParams = route.pattern.exec(path)?.slice(1) ?? [];
   return route.handle({ req, state, pathParams, body, account });
 }
