@@ -225,6 +225,14 @@ describe('TabBuilder', () => {
     await pick('period', 'weekly');
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(await screen.findByText('Sales')).toBeTruthy();
+    // The choice goes back with the document: the drop-down and the next load say "daily".
+    expect(screen.getByText('Daily')).toBeTruthy();
+    expect(screen.queryByText('Weekly')).toBeNull();
+    server.respond = () => report([box('Sales')]);
+    const sent = server.requests.length;
+    await pull();
+    await waitFor(() => expect(server.requests).toHaveLength(sent + 1));
+    expect(bodies().at(-1)).toBe('{"locale":"tr","period":"daily"}');
   });
 
   it.each([

@@ -65,7 +65,8 @@ export function TabBuilder(props: TabBuilderProps) {
       <RefreshableList refreshing={refreshing} onRefresh={() => void refreshData()}>
         {document === null ? null : (
           <View>
-            <CellErrorBoundary>
+            {/* Keyed by the document: a filter view that failed gets another chance with the next one. */}
+            <CellErrorBoundary key={documentVersion}>
               {_buildFilters(document.filters, filterValues, notifyParent)}
             </CellErrorBoundary>
             <TabContentBuilder

@@ -79,19 +79,23 @@ export function useTabBuilderState({
     [_showAlert, logout],
   );
 
-  const loadData = useCallback(async () => {
+  /** Loads with the placeholder shown; resolves to whether a document arrived. */
+  const loadData = useCallback(async (): Promise<boolean> => {
     if (mounted.current) setState((prev) => ({ ...prev, loaded: false }));
+    let arrived = false;
     try {
       const document = await fetchReport(
         targetId,
         latest.current.reportKey,
         filterValuesRef.current,
       );
+      arrived = true;
       if (mounted.current) accept(document);
     } catch (error) {
       await handleFailure(error);
     }
     if (mounted.current) setState((prev) => (prev.loaded ? prev : { ...prev, loaded: true }));
+    return arrived;
   }, [accept, handleFailure, targetId]);
 
   const refreshData = useCallback(async () => {
@@ -112,9 +116,16 @@ export function useTabBuilderState({
 
   const refreshFilter = useCallback(
     async (key: string, value: string) => {
-      filterValuesRef.current = setFilterValue(filterValuesRef.current, key, value);
-      setFilterValues(filterValuesRef.current);
-      await loadData();
+      const before = filterValuesRef.current;
+      const after = setFilterValue(before, key, value);
+      filterValuesRef.current = after;
+      setFilterValues(after);
+      // A failed load shows the earlier document again; the choice goes back with it, so the
+      // drop-downs describe the figures on screen. A later choice is left alone.
+      if (!(await loadData()) && mounted.current && filterValuesRef.current === after) {
+        filterValuesRef.current = before;
+        setFilterValues(before);
+      }
     },
     [loadData],
   );

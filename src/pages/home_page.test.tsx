@@ -249,16 +249,20 @@ describe('the target', () => {
     expect(lastPage().targetRecord).toEqual({ id: 'ALL', label: 'Tüm Mağazalar' });
   });
 
-  it('stays when the changer is left by its back control', async () => {
+  it('stays when the changer is left by its back control, without rebuilding the page', async () => {
     renderHome();
     await screen.findByText('Tüm Mağazalar');
     const set = jest.spyOn(SessionStore.prototype, 'set');
+    const builds = mockPages.length;
 
     fireEvent.press(screen.getByText('Tüm Mağazalar'));
+    expect(screen.getByPlaceholderText('Filter by name')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     expect(screen.queryByPlaceholderText('Filter by name')).toBeNull();
     expect(set).not.toHaveBeenCalled();
+    // A rebuilt page would make its tab load again behind the changer.
+    expect(mockPages).toHaveLength(builds);
     expect(lastPage().targetRecord).toEqual({ id: 'ALL', label: 'Tüm Mağazalar' });
   });
 

@@ -1,20 +1,18 @@
 // The main screen of a signed-in user: the selected target in the title, the report page of the
 // selected bottom-menu entry, and the bottom bar. It asks the backend for the interface
 // definition on creation, passes it through the session store, and owns the selection.
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { PageBuilder } from '../builders/page_builder';
 import { AppBar } from '../components/app_bar';
 import { CustomBottomNavigationBar } from '../components/widgets/navigation/custom_bottom_navigation_bar';
-import { LocationPinIcon, PIN_GREY } from '../components/widgets/navigation/icons';
 import { MessageBox } from '../components/widgets/message_box';
 import { AppLocalizations, useLocalizations } from '../localizations';
 import { ROUTE_TAGS } from '../navigation';
 import { showAlert } from '../platform/alerts';
 import { fetchInit } from '../services/init_service';
 import { RequestError } from '../services/request';
-import { font } from '../theme';
 import {
   asList,
   asObject,
@@ -25,7 +23,7 @@ import {
 } from '../types';
 import { SessionStore, TOKEN_KEY } from '../utils/session_store';
 import { SELECTED_TARGET_KEY, signOut, TARGETS_KEY, UserUtils } from '../utils/user_utils';
-import { TargetChangerPage } from './target_changer_page';
+import { TargetTitle } from './target_title';
 
 const logoutImage: ImageSourcePropType = require('../../assets/logout.png');
 
@@ -74,7 +72,7 @@ export function HomePage() {
   const [targets, setTargets] = useState<Json[] | null>(null);
   const [selectedTarget, setSelectedTarget] = useState<string | null>(null);
   const [selectedTargetID, setSelectedTargetID] = useState<string | null>(null);
-  const [changerOpen, setChangerOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -134,6 +132,8 @@ export function HomePage() {
     void UserUtils.setSelectedTargetID(id);
     if (!mounted.current) return;
     setSelectedTargetID(id);
+    // Choosing the target already shown still redraws, so its reports load again.
+    redraw();
     void _setTarget();
   };
 
@@ -207,18 +207,13 @@ export function HomePage() {
   // Without any target there is nothing to name and nothing to change to.
   const _buildTitle = (record: TargetRecord) => {
     if (targets === null || targets.length === 0) return null;
-    const open = () => setChangerOpen(true);
     return (
-      <View style={styles.titleRow} testID="home-title">
-        <Pressable onPress={open} role="button" testID="title-pin">
-          <LocationPinIcon size={18} color={PIN_GREY} />
-        </Pressable>
-        <Pressable onPress={open} role="button" style={styles.labelPress}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.titleText, font(400)]}>
-            {record.label ?? ''}
-          </Text>
-        </Pressable>
-      </View>
+      <TargetTitle
+        label={record.label ?? ''}
+        targets={targets}
+        selectedTarget={selectedEntry ?? {}}
+        notifyParent={changeTargetID}
+      />
     );
   };
 
@@ -260,15 +255,6 @@ export function HomePage() {
       {_buildAppBar(targetRecord)}
       <View style={styles.body}>{_buildBody(targetRecord)}</View>
       {_buildBottomMenu()}
-      {targets !== null && targets.length > 0 ? (
-        <TargetChangerPage
-          visible={changerOpen}
-          targets={targets}
-          selectedTarget={selectedEntry ?? {}}
-          notifyParent={changeTargetID}
-          onClose={() => setChangerOpen(false)}
-        />
-      ) : null}
     </View>
   );
 }
@@ -280,8 +266,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   iconButton: { padding: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   logout: { width: 16, height: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  labelPress: { flexShrink: 1, marginLeft: 10 },
-  titleText: { fontSize: 16, color: '#000000', textAlign: 'left' },
   notice: { padding: 8 },
 });

@@ -245,4 +245,30 @@ describe('ResponseCache', () => {
     await cache.fetch(request('a'), send);
     expect(send).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps nothing in memory from a disk lookup that a clear overtook', async () => {
+    const first = newCache();
+    await first.fetch(request('a'), sender({ n: 1 }));
+    await first.flush();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowReads: SqlDatabase = {
+      ...sql.db,
+      getFirstAsync: async (text, params) => {
+        const row = await sql.db.getFirstAsync(text, params);
+        await gate;
+        return row as never;
+      },
+    };
+    const cache = new ResponseCache({ open: async () => slowReads, now: () => clock });
+    const during = cache.fetch(request('a'), sender({ n: 2 }));
+    await new Promise((r) => setTimeout(r, 20));
+    const cleared = cache.clear();
+    release();
+    await expect(during).resolves.toEqual({ n: 2 });
+    await cleared;
+    const after = sender({ n: 3 });
+    await expect(cache.fetch(request('a'), after)).resolves.toEqual({ n: 3 });
+    expect(after).toHaveBeenCalledTimes(1);
+  });
 });

@@ -142,6 +142,7 @@ export class ResponseCache {
 
   /** The body of a fresh entry, or undefined. Stale entries found on the way are deleted. */
   async lookup(key: string): Promise<Json | undefined> {
+    const generation = this.generation;
     const now = this.now();
     const cached = this.memory.get(key);
     if (cached) {
@@ -155,7 +156,9 @@ export class ResponseCache {
       }
     }
     const row = await this.readRow(key);
-    if (!row) return undefined;
+    // A clear() while the row was read: it is no answer any more, and must not come back into
+    // the memory layer.
+    if (!row || generation !== this.generation) return undefined;
     const entry = { storedAt: row.stored_at, expiresAt: row.expires_at, body: row.body };
     const body = this.isFresh(entry, this.now()) ? this.decode(entry.body) : undefined;
     if (body === undefined) {

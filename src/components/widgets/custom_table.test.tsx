@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../localizations';
 import { TableCard } from '../cards/table_card';
-import { rowTexts } from '../../../test/view_helpers';
+import { hosts, rowTexts, styleOf, type HostNode } from '../../../test/view_helpers';
 
 describe('TableCard', () => {
   afterEach(() => {
@@ -78,5 +78,19 @@ describe('a long table', () => {
     expect(rowTexts()).toHaveLength(1 + 200);
     for (let frame = 0; frame < 3; frame++) act(() => jest.runOnlyPendingTimers());
     expect(rowTexts()).toEqual([['a'], ...data]);
+  });
+
+  it('keeps room for the rows to come, estimated from the first slice, until all are in', () => {
+    const data = Array.from({ length: 450 }, (_, i) => [`row ${i}`]);
+    render(<TableCard data={{ type: 'Table', title: 'T', data }} />);
+    const holder = () => hosts('View').find((v) => typeof v.props.onLayout === 'function');
+    const roomy = () =>
+      hosts('View').find((v: HostNode) => styleOf(v).minHeight !== undefined) ?? null;
+    // 100 rows drawn in 3,000 px: 30 px a row, so 450 rows need 13,500.
+    fireEvent(holder() as never, 'layout', { nativeEvent: { layout: { height: 3000 } } });
+    expect(styleOf(roomy()!).minHeight).toBe(13500);
+    for (let frame = 0; frame < 4; frame++) act(() => jest.runOnlyPendingTimers());
+    expect(rowTexts()).toHaveLength(450);
+    expect(roomy()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { BLACK, TEXT_PRIMARY } from './colors';
-import { useRowsInSlices } from './rows_in_slices';
+import { useRoomForRows, useRowsInSlices } from './rows_in_slices';
 import { TextRow, useTableTexts } from './table_rows';
 
 export type CustomTableProps = {
@@ -17,14 +17,17 @@ export type CustomTableProps = {
 export function CustomTable({ labels, rows }: CustomTableProps) {
   const texts = useTableTexts(labels, rows);
   const shown = useRowsInSlices(texts.rows.length);
+  const room = useRoomForRows(shown, texts.rows.length);
   return (
     <View>
       {texts.labels !== null && (
         <TextRow cells={texts.labels} cellStyle={styles.label} rowStyle={styles.row} />
       )}
-      {texts.rows.slice(0, shown).map((cells, index) => (
-        <TextRow key={index} cells={cells} cellStyle={styles.cell} rowStyle={styles.row} />
-      ))}
+      <View {...room}>
+        {texts.rows.slice(0, shown).map((cells, index) => (
+          <TextRow key={index} cells={cells} cellStyle={styles.cell} rowStyle={styles.row} />
+        ))}
+      </View>
     </View>
   );
 }

@@ -1,0 +1,48 @@
+// The home page's title: the pin and the selected target's label, which open the target
+// changer. Whether the changer is open is kept here, so opening and closing it does not redraw
+// the home page (which would build its report tabs anew and reload them).
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocationPinIcon, PIN_GREY } from '../components/widgets/navigation/icons';
+import { font } from '../theme';
+import type { Json, JsonObject } from '../types';
+import { TargetChangerPage } from './target_changer_page';
+
+export type TargetTitleProps = {
+  label: string;
+  targets: readonly Json[];
+  selectedTarget: JsonObject;
+  /** Receives the "value" of the target chosen in the changer. */
+  notifyParent: (value: string) => void;
+};
+
+export function TargetTitle({ label, targets, selectedTarget, notifyParent }: TargetTitleProps) {
+  const [changerOpen, setChangerOpen] = useState(false);
+  const open = () => setChangerOpen(true);
+  return (
+    <View style={styles.titleRow} testID="home-title">
+      <Pressable onPress={open} role="button" testID="title-pin">
+        <LocationPinIcon size={18} color={PIN_GREY} />
+      </Pressable>
+      <Pressable onPress={open} role="button" style={styles.labelPress}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.titleText, font(400)]}>
+          {label}
+        </Text>
+      </Pressable>
+      <TargetChangerPage
+        visible={changerOpen}
+        targets={targets}
+        selectedTarget={selectedTarget}
+        notifyParent={notifyParent}
+        onClose={() => setChangerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  labelPress: { flexShrink: 1, marginLeft: 10 },
+  titleText: { fontSize: 16, color: '#000000', textAlign: 'left' },
+});
