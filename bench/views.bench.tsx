@@ -94,7 +94,7 @@ it('prints the render times', () => {
       () => render(inCell(<TableCard data={table} />)),
       // The same item handed down again, as when the tab re-renders around it.
       () => screen.rerender(inCell(<TableCard data={table} />)),
-      'a 1,000-row, 6-column table: the first frame (100 rows)',
+      'a 1,000-row, 6-column table: the first frame (30 rows)',
     ),
     ...bench(
       'TableCard 1,000 x 6 complete',
@@ -103,7 +103,7 @@ it('prints the render times', () => {
         remainingFrames();
       },
       () => screen.rerender(inCell(<TableCard data={table} />)),
-      'the first frame and the 9 slices after it (6,006 cells)',
+      'the first frame and the 10 slices after it (6,006 cells)',
     ),
     ...bench(
       'CustomLineChart 365 points',

@@ -73,10 +73,10 @@ describe('a long table', () => {
   it('shows its first rows at once and the rest over the next frames, in order', () => {
     const data = Array.from({ length: 450 }, (_, i) => [`row ${i}`]);
     render(<TableCard data={{ type: 'Table', title: 'T', labels: ['a'], data }} />);
-    expect(rowTexts()).toHaveLength(1 + 100);
+    expect(rowTexts()).toHaveLength(1 + 30);
     act(() => jest.runOnlyPendingTimers());
-    expect(rowTexts()).toHaveLength(1 + 200);
-    for (let frame = 0; frame < 3; frame++) act(() => jest.runOnlyPendingTimers());
+    expect(rowTexts()).toHaveLength(1 + 130);
+    for (let frame = 0; frame < 4; frame++) act(() => jest.runOnlyPendingTimers());
     expect(rowTexts()).toEqual([['a'], ...data]);
   });
 
@@ -86,10 +86,10 @@ describe('a long table', () => {
     const holder = () => hosts('View').find((v) => typeof v.props.onLayout === 'function');
     const roomy = () =>
       hosts('View').find((v: HostNode) => styleOf(v).minHeight !== undefined) ?? null;
-    // 100 rows drawn in 3,000 px: 30 px a row, so 450 rows need 13,500.
-    fireEvent(holder() as never, 'layout', { nativeEvent: { layout: { height: 3000 } } });
+    // 30 rows drawn in 900 px: 30 px a row, so 450 rows need 13,500.
+    fireEvent(holder() as never, 'layout', { nativeEvent: { layout: { height: 900 } } });
     expect(styleOf(roomy()!).minHeight).toBe(13500);
-    for (let frame = 0; frame < 4; frame++) act(() => jest.runOnlyPendingTimers());
+    for (let frame = 0; frame < 5; frame++) act(() => jest.runOnlyPendingTimers());
     expect(rowTexts()).toHaveLength(450);
     expect(roomy()).toBeNull();
   });

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
 // Long tables mount in slices, one per frame, so no single frame builds thousands of cells and
 // the first rows show at once. Short tables are whole in the first frame.
-const FIRST_SLICE = 100;
+const FIRST_SLICE = 30;
 const NEXT_SLICE = 100;
 
 /** How many of `total` rows to render now; grows frame by frame until all are shown. */
