@@ -212,24 +212,21 @@ async function main(): Promise<number> {
   writeFileSync(RESULTS, `${JSON.stringify(report, null, 2)}\n`);
   log(`wrote ${path.relative(ROOT, RESULTS)} in ${report.seconds} s`);
   if (opts.writeReadme) {
-    writeReadmeFigures(README, report);
+    await writeReadmeFigures(README, report);
     log(`updated ${path.relative(ROOT, README)}`);
   }
   return report.errors.length === 0 ? 0 : 1;
 }
 
 /** Puts the figures of the last run (bench/results.json) into the README, measuring nothing. */
-function readmeFromResults(): number {
+async function readmeFromResults(): Promise<number> {
   const report = JSON.parse(readFileSync(RESULTS, 'utf8')) as Report;
-  writeReadmeFigures(README, report);
+  await writeReadmeFigures(README, report);
   log(`updated ${path.relative(ROOT, README)} from ${path.relative(ROOT, RESULTS)}`);
   return 0;
 }
 
-(process.argv.includes('--readme-from-results')
-  ? Promise.resolve(readmeFromResults())
-  : main()
-).then(
+(process.argv.includes('--readme-from-results') ? readmeFromResults() : main()).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);

@@ -2,6 +2,8 @@
 // figures section of bench/README.md.
 import { readFileSync, writeFileSync } from 'node:fs';
 
+import { format, resolveConfig } from 'prettier';
+
 import { contributorLines, type Contributor } from '../bundle_bench';
 import { markdownTable, textTable, type Figure } from './figures';
 
@@ -64,8 +66,11 @@ export function renderText(report: Report): string {
 const START = '<!-- figures:start -->';
 const END = '<!-- figures:end -->';
 
-/** Replaces the README's figures section (between its two markers) with this run's. */
-export function writeReadmeFigures(readmePath: string, report: Report): void {
+/**
+ * Replaces the README's figures section (between its two markers) with this run's, formatted
+ * as the lint step expects.
+ */
+export async function writeReadmeFigures(readmePath: string, report: Report): Promise<void> {
   const text = readFileSync(readmePath, 'utf8');
   const from = text.indexOf(START);
   const to = text.indexOf(END);
@@ -81,5 +86,7 @@ export function writeReadmeFigures(readmePath: string, report: Report): void {
     '```',
     END,
   ].join('\n');
-  writeFileSync(readmePath, text.slice(0, from) + block + text.slice(to + END.length));
+  const updated = text.slice(0, from) + block + text.slice(to + END.length);
+  const options = (await resolveConfig(readmePath)) ?? {};
+  writeFileSync(readmePath, await format(updated, { ...options, filepath: readmePath }));
 }
