@@ -111,17 +111,13 @@ function mountTab() {
 }
 
 /** Resolves on the first turn of the event loop at which the grid is in the tree. */
-async function gridShown(): Promise<void> {
-  for (let i = 0; ; i++) {
+async function gridShown(timeoutMs = 60_000): Promise<void> {
+  const started = performance.now();
+  while (screen.queryByTestId('report-grid') === null) {
+    if (performance.now() - started > timeoutMs) {
+      throw new Error(`no report grid after ${timeoutMs} ms (${server.requests.length} requests)`);
+    }
     await new Promise<void>((r) => setTimeout(r, 1));
-    if (screen.queryByTestId('report-grid') !== null) return;
-    if (i % 1000 === 999)
-      console.log(
-        'waiting',
-        i,
-        server.requests.length,
-        screen.toJSON() && JSON.stringify(screen.toJSON()).slice(0, 300),
-      );
   }
 }
 
