@@ -13,12 +13,12 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '../src/navigation';
-import { SessionStore } from '../src/utils/session_store';
-import type { RecordingServer } from './recording_server';
 import { ExpressConsentPage } from '../src/pages/express_consent_page';
 import { LandingPage } from '../src/pages/landing_page';
 import { LoginPage } from '../src/pages/login_page';
 import { UserAgreementPage } from '../src/pages/user_agreement_page';
+import { SessionStore } from '../src/utils/session_store';
+import type { RecordingServer } from './recording_server';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

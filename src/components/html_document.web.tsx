@@ -7,8 +7,6 @@ import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { FONT_FACES } from '../theme';
 import type { HtmlDocumentProps } from './html_document';
 
-export type { HtmlDocumentProps } from './html_document';
-
 const BOLD: CSSProperties = { fontFamily: FONT_FACES[700], fontWeight: 'normal' };
 
 /** Tags drawn as themselves, with the style they get here. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { BLACK, TEXT_PRIMARY } from './colors';
-import { useRoomForRows, useRowsInSlices } from './rows_in_slices';
+import { useRowsInSlices } from './rows_in_slices';
 import { TextRow, useTableTexts } from './table_rows';
 
 export type CustomTableProps = {
@@ -16,8 +16,7 @@ export type CustomTableProps = {
 /** Labels over rows, all columns of equal width, cells by the value text rule. */
 export function CustomTable({ labels, rows }: CustomTableProps) {
   const texts = useTableTexts(labels, rows);
-  const shown = useRowsInSlices(texts.rows.length);
-  const room = useRoomForRows(shown, texts.rows.length);
+  const { shown, room } = useRowsInSlices(texts.rows.length);
   return (
     <View>
       {texts.labels !== null && (

@@ -6,7 +6,7 @@ import { font } from '../../theme';
 import type { Json } from '../../types';
 import { DIVIDER, TEXT_PRIMARY, WHITE } from './colors';
 import { captionText, cellText, labelList, tableRows } from './item_members';
-import { useRoomForRows, useRowsInSlices } from './rows_in_slices';
+import { useRowsInSlices } from './rows_in_slices';
 
 export type CustomTableGroupProps = {
   /** Column labels; the first names the block titles and is not shown. Absent: an empty surface. */
@@ -33,8 +33,7 @@ export function CustomTableGroup({ labels, rows }: CustomTableGroupProps) {
   // Texts follow the language: a switch re-renders with new money texts.
   const locale = currentLocale();
   const content = useMemo(() => blocks(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
-  const shown = useRowsInSlices(content.length);
-  const room = useRoomForRows(shown, content.length);
+  const { shown, room } = useRowsInSlices(content.length);
   return (
     <View style={[styles.surface, room.style]} onLayout={room.onLayout}>
       {content.slice(0, shown).map((block, index) => (

@@ -6,26 +6,25 @@ import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 const FIRST_SLICE = 30;
 const NEXT_SLICE = 100;
 
-/** How many of `total` rows to render now; grows frame by frame until all are shown. */
-export function useRowsInSlices(total: number): number {
-  const [shown, setShown] = useState(() => Math.min(total, FIRST_SLICE));
-  useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + NEXT_SLICE)));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
-
+/** Props for the view that holds the rows. */
 export type RoomForRows = { style?: ViewStyle; onLayout?: (e: LayoutChangeEvent) => void };
 
 /**
- * Props for the view that holds the rows: while rows are still to come, it keeps room for
+ * How many of `total` rows to render now (growing frame by frame until all are shown), and the
+ * props for the view that holds them: while rows are still to come, that view keeps room for
  * them, estimated from the first slice drawn. The table then has about its final height from
  * its first layout, so the tiles below it are placed once instead of moving on every slice.
  */
-export function useRoomForRows(shown: number, total: number): RoomForRows {
+export function useRowsInSlices(total: number): { shown: number; room: RoomForRows } {
+  const [count, setCount] = useState(() => Math.min(total, FIRST_SLICE));
   const [perRow, setPerRow] = useState<number | null>(null);
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setCount((n) => Math.min(total, n + NEXT_SLICE)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+
+  const shown = Math.min(count, total);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const height = e.nativeEvent.layout.height;
@@ -33,6 +32,6 @@ export function useRoomForRows(shown: number, total: number): RoomForRows {
     },
     [perRow, shown],
   );
-  if (shown >= total) return {};
-  return perRow === null ? { onLayout } : { style: { minHeight: perRow * total } };
+  if (shown >= total) return { shown, room: {} };
+  return { shown, room: perRow === null ? { onLayout } : { style: { minHeight: perRow * total } } };
 }
