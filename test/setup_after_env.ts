@@ -17,3 +17,7 @@ if (!inJsdom) {
 
   Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, ReadableStream });
 }
+
+// React warnings and console.error fail the test that printed them (see console_guard).
+const { installConsoleGuard } = require('./console_guard');
+installConsoleGuard();

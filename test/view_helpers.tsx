@@ -55,3 +55,24 @@ export function rowTexts(): string[][] {
     .filter((node) => styleOf(node).flexDirection === 'row')
     .map((row) => texts(row));
 }
+
+/** A node of what is drawn (`toJSON()`): host views only, as the platform gets them. */
+export type DrawnNode = {
+  type: string;
+  props: { [key: string]: unknown };
+  children: (DrawnNode | string)[] | null;
+};
+
+/** Every host node of a drawn tree, in tree order. Unlike the component queries, this sees
+ *  views that React keeps on screen but no component refers to any more. */
+export function hostNodes(tree: DrawnNode | DrawnNode[] | null): DrawnNode[] {
+  if (tree === null) return [];
+  const out: DrawnNode[] = [];
+  const walk = (node: DrawnNode | string) => {
+    if (typeof node === 'string') return;
+    out.push(node);
+    node.children?.forEach(walk);
+  };
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return out;
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { allowConsole } from '../../test/console_guard';
 import { CellWidthContext } from '../components/cell_width';
 import { StaggeredGrid, type GridTile } from './staggered_grid';
 
@@ -94,10 +95,9 @@ describe('StaggeredGrid', () => {
   });
 
   it('leaves the neighbours of a tile that throws on screen', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    allowConsole('error', /malformed item/);
     renderGrid([tile('a', 1), tile('bad', 1, <Throws />), tile('c', 2)]);
     expect(screen.getByText('a:105')).toBeTruthy();
     expect(screen.getByText('c:215')).toBeTruthy();
-    jest.mocked(console.error).mockRestore();
   });
 });

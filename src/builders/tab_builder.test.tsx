@@ -7,6 +7,7 @@ import {
   type RecordingServer,
   type ServerReply,
 } from '../../test/recording_server';
+import { hostNodes, type DrawnNode } from '../../test/view_helpers';
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
 import { Env } from '../env';
 import { navigationRef } from '../navigation';
@@ -84,6 +85,12 @@ function renderTab(reportKey = 'SalesReports') {
 }
 
 const bodies = () => server.requests.map((r) => r.body);
+const drawn = () => hostNodes(screen.toJSON() as DrawnNode | DrawnNode[] | null);
+const drawnTestIDs = () => drawn().map((n) => n.props.testID);
+const drawnTexts = () =>
+  drawn()
+    .filter((n) => n.type === 'Text')
+    .map((n) => (n.children ?? []).filter((c) => typeof c === 'string').join(''));
 const pick = async (paramKey: string, value: string) => {
   const dropdown = screen
     .UNSAFE_getAllByType(CustomDropdown)
@@ -197,6 +204,19 @@ describe('TabBuilder', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Sales')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('shows one filter block and one grid after three pulls, in what is drawn', async () => {
+    renderTab();
+    await screen.findByText('Sales');
+    for (let i = 1; i <= 3; i++) {
+      server.respond = () => report([box(`Pull ${i}`)]);
+      await pull();
+      await screen.findByText(`Pull ${i}`);
+    }
+    expect(drawnTestIDs().filter((id) => id === 'filter-block')).toHaveLength(1);
+    expect(drawnTestIDs().filter((id) => id === 'report-grid')).toHaveLength(1);
+    expect(drawnTexts().filter((t) => t === 'Daily')).toHaveLength(1);
   });
 
   it('goes past the cache on a pull and keeps the content on screen meanwhile', async () => {

@@ -65,12 +65,14 @@ export function TabBuilder(props: TabBuilderProps) {
       <RefreshableList refreshing={refreshing} onRefresh={() => void refreshData()}>
         {document === null ? null : (
           <View>
-            {/* Keyed by the document: a filter view that failed gets another chance with the next one. */}
-            <CellErrorBoundary key={documentVersion}>
+            {/* Both are built anew for each document (a filter view that failed gets another
+                chance with the next one); their keys must differ, or React keeps the old
+                copies beside the new ones. */}
+            <CellErrorBoundary key={`filters-${documentVersion}`}>
               {_buildFilters(document.filters, filterValues, notifyParent)}
             </CellErrorBoundary>
             <TabContentBuilder
-              key={documentVersion}
+              key={`content-${documentVersion}`}
               data={asList(document.data) ?? NO_ITEMS}
               filterValues={filterValues}
               notifyParent={notifyParent}

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { allowConsole } from '../../test/console_guard';
 import { TableCard } from '../components/cards/table_card';
 import { TableGroupCard } from '../components/cards/table_group_card';
 import { CustomBarChart } from '../components/widgets/custom_bar_chart';
@@ -121,7 +122,7 @@ describe('TabContentBuilder', () => {
   });
 
   it('keeps the neighbours of a view that throws on screen', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    allowConsole('error', /malformed/);
     jest.spyOn(customBox, 'CustomBox').mockImplementation(({ data }) => {
       if (data.title === 'Broken') throw new Error('malformed');
       return <Text>{String(data.title)}</Text>;
