@@ -159,3 +159,73 @@ describe('fetchReport', () => {
     expect(server.requests).toHaveLength(2);
   });
 });
+
+describe('fetchReport joins an identical call under way', () => {
+  /** Holds every reply until the test lets them go, so calls overlap for certain. */
+  function holdReplies(reply: ServerReply = { json: REPORT }) {
+    const waiting: (() => void)[] = [];
+    server.respond = () => new Promise((resolve) => waiting.push(() => resolve(reply)));
+    return async (count: number) => {
+      while (waiting.length < count) await new Promise((r) => setTimeout(r, 5));
+      waiting.splice(0).forEach((release) => release());
+    };
+  }
+
+  it('sends one request for two identical calls, and both get its document', async () => {
+    const release = holdReplies();
+    const first = load();
+    const second = load();
+    await release(1);
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toEqual(REPORT);
+    expect(b).toBe(a);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<typeof load>[0], () => void | Promise<void>]>([
+    ['another target', { target: 'T2' }, () => undefined],
+    ['other filter values', { values: [{ key: 'period', value: 'day' }] }, () => undefined],
+    ['a forced refresh', { force: true }, () => undefined],
+    ['another session', {}, () => signIn('tok-2')],
+  ])('does not join a call for %s', async (_, other, between) => {
+    const release = holdReplies();
+    const first = load();
+    await new Promise((r) => setTimeout(r, 0));
+    await between();
+    const second = load(other);
+    await release(2);
+    await Promise.all([first, second]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('does not join calls for another report key', async () => {
+    const release = holdReplies();
+    const calls = [load(), fetchReport('T1', 'stock', WEEK)];
+    await release(2);
+    await Promise.all(calls);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/mobile/reports/sales',
+      '/mobile/reports/stock',
+    ]);
+  });
+
+  it('hands a failure to every joined caller, and the next call starts afresh', async () => {
+    const release = holdReplies({ status: 500, json: {} });
+    const calls = [load(), load(), load()].map((c) => c.catch((e: unknown) => e));
+    await release(1);
+    const failures = await Promise.all(calls);
+    expect(failures.map((f) => (f as { status?: number }).status)).toEqual([500, 500, 500]);
+    expect(server.requests).toHaveLength(1);
+
+    answerWith({ json: REPORT });
+    await expect(load()).resolves.toEqual(REPORT);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('starts a new request for a forced call made after the first has finished', async () => {
+    answerWith({ json: REPORT }, { json: { data: ['again'] } });
+    await load({ force: true });
+    await expect(load({ force: true })).resolves.toMatchObject({ data: ['again'] });
+    expect(server.requests).toHaveLength(2);
+  });
+});

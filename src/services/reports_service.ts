@@ -5,6 +5,7 @@ import { asObject, type FilterValue, type ReportDocument } from '../types';
 import { SessionStore, TOKEN_KEY } from '../utils/session_store';
 import { normalizeReport, offlineDocument, requestBodyText } from './report_document';
 import { JSON_HEADERS, RequestError, sendRequest, tokenHeaders } from './request';
+import { InFlight } from './in_flight';
 import { fetchThroughCache } from './response_cache';
 
 export const REPORT_MAX_AGE_MS = 60_000;
@@ -17,9 +18,19 @@ function hostOf(baseUrl: string): string {
   }
 }
 
+/** Report calls under way; an identical call joins the running one (see `fetchReport`). */
+const reportsInFlight = new InFlight<ReportDocument>();
+
 /**
- * Fails with the request's RequestError unless a fresh cached reply can stand in for it.
- * A reply that is not a JSON object counts as a failed request and is not cached.
+ * The report document of one tab. Fails with the request's RequestError unless a fresh cached
+ * reply can stand in for it; a reply that is not a JSON object counts as a failed request and
+ * is not cached.
+ *
+ * A call made while an identical one is still under way (same session, target, report key,
+ * request body and force flag) joins it: both get the one reply, and only one request goes
+ * out. Without this, two parts of the app asking for the same report at the same moment (a
+ * tab built twice by one user action, or a request started ahead of the tab that needs it)
+ * would each send it, since neither finds the other's reply in the cache yet.
  */
 export async function fetchReport(
   targetId: string,
@@ -27,9 +38,32 @@ export async function fetchReport(
   filterValues: FilterValue[],
   forceRefresh = false,
 ): Promise<ReportDocument> {
+  const body = requestBodyText(filterValues);
   const store = await SessionStore.open();
   const token = store.get(TOKEN_KEY);
-  const body = requestBodyText(filterValues);
+  const call: ReportCall = { token, targetId, reportKey, body, forceRefresh };
+  return reportsInFlight.join(reportCallKey(call), () => sendReport(call));
+}
+
+type ReportCall = {
+  token: string | null;
+  targetId: string;
+  reportKey: string;
+  body: string;
+  forceRefresh: boolean;
+};
+
+function reportCallKey({ token, targetId, reportKey, body, forceRefresh }: ReportCall): string {
+  return JSON.stringify([Env.value.baseUrl, token, targetId, reportKey, body, forceRefresh]);
+}
+
+async function sendReport({
+  token,
+  targetId,
+  reportKey,
+  body,
+  forceRefresh,
+}: ReportCall): Promise<ReportDocument> {
   const headers = {
     ...tokenHeaders(token),
     'Target-Auth-Token': targetId,
