@@ -57,17 +57,27 @@ const shown = (path: string, body: string) =>
 
 function renderPage(filters: Json = [TABS], reportGroupKey = 'SalesReports') {
   const target: TargetRecord = { id: 'T1', label: 'Store' };
+  let reloadKey = 0;
   const view = render(
-    <PageBuilder reportGroupKey={reportGroupKey} filters={filters} targetRecord={target} />,
+    <PageBuilder
+      reportGroupKey={reportGroupKey}
+      filters={filters}
+      targetRecord={target}
+      reloadKey={reloadKey}
+    />,
   );
-  const rebuild = (next: { filters?: Json; reportGroupKey?: string }) =>
+  /** Draws the page again as the home page would, always with a new target record. */
+  const rebuild = (next: { filters?: Json; reportGroupKey?: string; reload?: boolean }) => {
+    if (next.reload) reloadKey += 1;
     view.rerender(
       <PageBuilder
         reportGroupKey={next.reportGroupKey ?? reportGroupKey}
         filters={next.filters ?? filters}
         targetRecord={{ ...target }}
+        reloadKey={reloadKey}
       />,
     );
+  };
   return { ...view, rebuild };
 }
 
@@ -134,16 +144,35 @@ describe('PageBuilder', () => {
     ]);
   });
 
-  it('starts the shown tab over on every build, keeping the selection', async () => {
+  it('starts the shown tab over when the reload key changes, keeping the selection', async () => {
     const page = renderPage();
     await swipeTo(2);
     await shown('SalesReports', '{"locale":"tr","period":"m"}');
     await pickRegion('north');
     await shown('SalesReports', '{"locale":"tr","period":"m","region":"north"}');
 
-    page.rebuild({});
+    page.rebuild({ reload: true });
     await shown('SalesReports', '{"locale":"tr","period":"m"}');
     expect(tabLabels()[2]).toEqual(['Month', { selected: true }]);
+  });
+
+  it('keeps the shown tab, its choice and its document on any other redraw', async () => {
+    const page = renderPage();
+    await shown('SalesReports', '{"locale":"tr","period":"d"}');
+    await pickRegion('north');
+    await shown('SalesReports', '{"locale":"tr","period":"d","region":"north"}');
+    const sent = server.requests.length;
+
+    page.rebuild({});
+    page.rebuild({});
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(
+      screen.getByText(
+        'report /mobile/reports/SalesReports {"locale":"tr","period":"d","region":"north"}',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('reports-shimmer')).toBeNull();
+    expect(server.requests).toHaveLength(sent);
   });
 
   it('shows the tabs of another entry when handed one, from its first tab', async () => {

@@ -23,6 +23,9 @@ export type PageBuilderProps = {
   reportGroupKey: string;
   filters: Json;
   targetRecord: TargetRecord;
+  /** Changed by the owner for each event that starts the tabs over (another target, a tap on
+   *  the bottom-bar entry); any other redraw keeps the shown tab and its state. */
+  reloadKey: number;
 };
 
 export type PageBuilderState = { tabDefinition: TabDefinition | null; found: boolean };
@@ -59,19 +62,15 @@ function tabRoutes({ tabDefinition, found }: PageBuilderState): TabRoute[] {
   });
 }
 
-let buildCounter = 0;
-
-export function PageBuilder({ reportGroupKey, filters, targetRecord }: PageBuilderProps) {
+export function PageBuilder({
+  reportGroupKey,
+  filters,
+  targetRecord,
+  reloadKey,
+}: PageBuilderProps) {
   // Looked up again whenever another entry's filter list is handed in.
   const definition = useMemo(() => findTabDefinition(filters), [filters]);
   const routes = useMemo(() => tabRoutes(definition), [definition]);
-
-  // Every build from the home page creates the tabs anew, so the shown tab reloads.
-  const buildId = useMemo(
-    () => ++buildCounter,
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [reportGroupKey, filters, targetRecord],
-  );
 
   // Another entry starts on its first tab; a rebuild of the same entry keeps the selection.
   const pageKey = `${reportGroupKey}\n${JSON.stringify(definition.tabDefinition)}`;
@@ -90,7 +89,7 @@ export function PageBuilder({ reportGroupKey, filters, targetRecord }: PageBuild
       <View style={styles.page}>
         <ConnectionStatus />
         <TabBuilder
-          key={buildId}
+          key={reloadKey}
           reportKey={reportGroupKey}
           targetRecord={targetRecord}
           initialFilterValues={routes[0].initialFilterValues}
@@ -104,7 +103,7 @@ export function PageBuilder({ reportGroupKey, filters, targetRecord }: PageBuild
     if (routeIndex !== index && !neighbours.mounted.includes(routeIndex)) return null;
     return (
       <TabBuilder
-        key={`${buildId}-${route.key}`}
+        key={`${reloadKey}-${route.key}`}
         reportKey={reportGroupKey}
         targetRecord={targetRecord}
         initialFilterValues={route.initialFilterValues}

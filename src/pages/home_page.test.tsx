@@ -17,7 +17,12 @@ import { SessionStore } from '../utils/session_store';
 import { HomePage } from './home_page';
 
 // The report engine is tested on its own; here a stand-in shows what the page was handed.
-type PageProps = { reportGroupKey: string; filters: Json; targetRecord: TargetRecord };
+type PageProps = {
+  reportGroupKey: string;
+  filters: Json;
+  targetRecord: TargetRecord;
+  reloadKey: number;
+};
 const mockPages: PageProps[] = [];
 jest.mock('../builders/page_builder', () => ({
   PageBuilder: (props: PageProps) => {
@@ -231,11 +236,29 @@ describe('the target', () => {
     expect(within(screen.getByTestId('home-title')).getByText('Ankara Çankaya')).toBeOnTheScreen();
   });
 
+  it('starts the page over once per change: the label that follows keeps it', async () => {
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+    const before = lastPage().reloadKey;
+    const builds = mockPages.length;
+
+    fireEvent.press(screen.getByText('Tüm Mağazalar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ankara Çankaya' }));
+    await waitFor(() => expect(lastPage().targetRecord.label).toBe('Ankara Çankaya'));
+
+    const after = mockPages.slice(builds);
+    expect(after.length).toBeGreaterThan(1);
+    expect(after.map((p) => [p.targetRecord.id, p.reloadKey])).toEqual(
+      after.map(() => ['06001', before + 1]),
+    );
+  });
+
   it('runs the same change again when the selected target is chosen', async () => {
     renderHome();
     await screen.findByText('Tüm Mağazalar');
     const set = jest.spyOn(SessionStore.prototype, 'set');
     const before = lastPage().targetRecord;
+    const reloadBefore = lastPage().reloadKey;
 
     fireEvent.press(screen.getByTestId('title-pin'));
     const row = within(screen.getByTestId('target-list-body')).getByRole('button', {
@@ -246,6 +269,7 @@ describe('the target', () => {
 
     await waitFor(() => expect(set).toHaveBeenCalledWith('selectedTargetID', 'ALL'));
     expect(lastPage().targetRecord).not.toBe(before);
+    expect(lastPage().reloadKey).not.toBe(reloadBefore);
     expect(lastPage().targetRecord).toEqual({ id: 'ALL', label: 'Tüm Mağazalar' });
   });
 
@@ -302,7 +326,20 @@ describe('the bottom menu', () => {
       reportGroupKey: 'summary',
       filters: tabBar('summary'),
       targetRecord: { id: 'ALL', label: 'Tüm Mağazalar' },
+      reloadKey: expect.any(Number),
     });
+  });
+
+  it('starts the selected entry over when it is tapped again, three times over', async () => {
+    renderHome();
+    await screen.findByText('Tüm Mağazalar');
+    const keys = [lastPage().reloadKey];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByRole('tab', { name: 'Sales' }));
+      keys.push(lastPage().reloadKey);
+      expect(lastPage().reportGroupKey).toBe('sales');
+    }
+    expect(new Set(keys).size).toBe(4);
   });
 
   it('when empty, leaves out page and bar while the title still works', async () => {

@@ -1,7 +1,7 @@
 // The main screen of a signed-in user: the selected target in the title, the report page of the
 // selected bottom-menu entry, and the bottom bar. It asks the backend for the interface
 // definition on creation, passes it through the session store, and owns the selection.
-import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { PageBuilder } from '../builders/page_builder';
@@ -72,7 +72,11 @@ export function HomePage() {
   const [targets, setTargets] = useState<Json[] | null>(null);
   const [selectedTarget, setSelectedTarget] = useState<string | null>(null);
   const [selectedTargetID, setSelectedTargetID] = useState<string | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // What starts the report page's tabs over: changed by a target change (the same target
+  // included) and by a tap on a bottom-bar entry (the selected one included), nothing else. A
+  // redraw for any other reason (the title's label arriving, say) leaves the tabs alone.
+  const [reloadKey, setReloadKey] = useState(0);
+  const reload = () => setReloadKey((n) => n + 1);
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -132,8 +136,8 @@ export function HomePage() {
     void UserUtils.setSelectedTargetID(id);
     if (!mounted.current) return;
     setSelectedTargetID(id);
-    // Choosing the target already shown still redraws, so its reports load again.
-    redraw();
+    // Choosing the target already shown still starts the tabs over, so its reports load again.
+    reload();
     void _setTarget();
   };
 
@@ -146,8 +150,11 @@ export function HomePage() {
     }
   };
 
+  // A tap on the entry already selected starts its page over too.
   const onBottomTabTapped = (index: number) => {
-    if (mounted.current) setSelectedIndex(index);
+    if (!mounted.current) return;
+    setSelectedIndex(index);
+    reload();
   };
 
   const logout = () => signOut();
@@ -235,6 +242,7 @@ export function HomePage() {
         reportGroupKey={asString(entry.report_group_key) ?? ''}
         filters={entry.filters ?? null}
         targetRecord={record}
+        reloadKey={reloadKey}
       />
     );
   };

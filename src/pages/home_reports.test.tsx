@@ -1,0 +1,158 @@
+// The home page with the real report engine below it, against a local backend: what one user
+// action asks of the backend, and what it leaves on screen.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pointEnvAt, seedStore } from '../../test/onboarding_harness';
+import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { hostNodes, type DrawnNode } from '../../test/view_helpers';
+import { CustomDropdown } from '../components/widgets/custom_dropdown';
+import { LocalizationProvider } from '../localizations';
+import { navigationRef, type RootStackParamList } from '../navigation';
+import * as reportsService from '../services/reports_service';
+import { clearResponseCache } from '../services/response_cache';
+import { HomePage } from './home_page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function LoginStandIn() {
+  return <Text>login</Text>;
+}
+
+function renderHome() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LocalizationProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home-page" component={HomePage} />
+            <Stack.Screen name="login-page" component={LoginStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocalizationProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const TARGETS = [
+  { label: 'Tüm Mağazalar', value: 'ALL' },
+  { label: 'Ankara Çankaya', value: '06001' },
+  { label: 'İstanbul Kadıköy', value: '34001' },
+];
+const REGION = {
+  type: 'Dropdown',
+  param_key: 'region',
+  options: [
+    { value: 'all', label: 'All regions' },
+    { value: 'north', label: 'North' },
+  ],
+};
+const entry = (label: string, key: string) => ({
+  label,
+  report_group_key: key,
+  filters: [{ type: 'TabBar', param_key: 'period', options: [{ label: 'Day', value: 'd' }] }],
+});
+const DEFINITION = {
+  navigation_bar: { options: TARGETS },
+  bottom_menu: [entry('Sales', 'sales'), entry('Stores', 'stores')],
+};
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  pointEnvAt(server);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  // The interface definition, and reports that say what they were asked for.
+  server.respond = (req) =>
+    req.path === '/mobile/reports/'
+      ? { json: DEFINITION }
+      : {
+          json: {
+            data: [{ type: 'Text', data: [`${req.headers['target-auth-token']} ${req.body}`] }],
+            filters: [REGION],
+            errors: null,
+          },
+        };
+  await clearResponseCache();
+  await seedStore({ 'user.token': 'tok-1' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const reportRequests = (target: string) =>
+  server.requests.filter(
+    (r) => r.path === '/mobile/reports/sales' && r.headers['target-auth-token'] === target,
+  );
+const drawnTexts = () =>
+  hostNodes(screen.toJSON() as DrawnNode | DrawnNode[] | null)
+    .filter((n) => n.type === 'Text')
+    .map((n) => (n.children ?? []).filter((c) => typeof c === 'string').join(''));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+async function chooseTarget(label: string) {
+  fireEvent.press(screen.getByTestId('title-pin'));
+  fireEvent.press(
+    within(screen.getByTestId('target-list-body')).getByRole('button', { name: label }),
+  );
+  await waitFor(() =>
+    expect(within(screen.getByTestId('home-title')).getByText(label)).toBeOnTheScreen(),
+  );
+}
+
+describe('the home page and its reports', () => {
+  it('asks once for the report of each target chosen, twice over', async () => {
+    renderHome();
+    await screen.findByText('ALL {"locale":"tr","period":"d"}');
+    const loads = jest.spyOn(reportsService, 'fetchReport');
+
+    for (const [label, id] of [
+      ['Ankara Çankaya', '06001'],
+      ['İstanbul Kadıköy', '34001'],
+    ]) {
+      await chooseTarget(label);
+      await screen.findByText(`${id} {"locale":"tr","period":"d"}`);
+      await settle();
+      // One tab built for the change, one load, one request.
+      expect(loads.mock.calls.filter(([target]) => target === id)).toHaveLength(1);
+      expect(reportRequests(id)).toHaveLength(1);
+    }
+    expect(drawnTexts().filter((t) => t.endsWith('{"locale":"tr","period":"d"}'))).toEqual([
+      '34001 {"locale":"tr","period":"d"}',
+    ]);
+  });
+
+  it('starts the selected entry over when it is tapped again, from the cache', async () => {
+    renderHome();
+    await screen.findByText('ALL {"locale":"tr","period":"d"}');
+    await act(async () =>
+      screen.UNSAFE_getByType(CustomDropdown).props.notifyParent('region', 'north'),
+    );
+    await screen.findByText('ALL {"locale":"tr","period":"d","region":"north"}');
+    const sent = server.requests.length;
+
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByRole('tab', { name: 'Sales' }));
+      await screen.findByText('ALL {"locale":"tr","period":"d"}');
+      await settle();
+      expect(drawnTexts()).toContain('All regions');
+      expect(drawnTexts()).not.toContain('North');
+    }
+    // Within 60 s the first document is answered on the device.
+    expect(server.requests).toHaveLength(sent);
+  });
+});
