@@ -49,14 +49,34 @@ describe('filterTargets', () => {
     ['ı', ['İstanbul Kadıköy', 'Iğdır Merkez']],
     ['ığ', []],
     ['iğ', ['Iğdır Merkez']],
-    // "İ" becomes "i" with a combining dot, which plain "ist" does not contain.
-    ['ist', []],
+    // "İ" lower-cases to "i" and a combining dot, which is dropped: "ist" finds it.
+    ['ist', ['İstanbul Kadıköy']],
+    ['istanbul', ['İstanbul Kadıköy']],
     ['İst', ['İstanbul Kadıköy']],
+    ['İSTANBUL', ['İstanbul Kadıköy']],
+    ['i\u0307st', ['İstanbul Kadıköy']],
     ['a ç', ['Ankara Çankaya']],
     [' kad', ['İstanbul Kadıköy']],
     ['zzz', []],
   ])('search %p shows %p', (text, expected) => {
     expect(labels(filterTargets(TARGETS, text))).toEqual(expected);
+  });
+
+  // Upper-case labels: "I" and "ı" stay apart, "İ" and "i" meet.
+  const UPPER: Json[] = [
+    { label: 'KADIKÖY DEPO', value: 'K1' },
+    { label: 'İZMİR ALSANCAK', value: 'Z1' },
+    { label: 'ISPARTA', value: 'S1' },
+  ];
+  it.each([
+    ['kadı', []],
+    ['kadi', ['KADIKÖY DEPO']],
+    ['izmir', ['İZMİR ALSANCAK']],
+    ['İzmir', ['İZMİR ALSANCAK']],
+    ['ısparta', []],
+    ['isparta', ['ISPARTA']],
+  ])('search %p among upper-case labels shows %p', (text, expected) => {
+    expect(labels(filterTargets(UPPER, text))).toEqual(expected);
   });
 });
 

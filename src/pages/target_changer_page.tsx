@@ -37,8 +37,14 @@ export type TargetChangerPageProps = {
  *  dotless "ı" matches only itself), so this must stay `toLowerCase`, not the locale's. */
 export function filterTargets(targets: readonly Json[], searchText: string): Json[] {
   if (searchText === '') return [...targets];
-  const needle = searchText.toLowerCase();
-  return targets.filter((t) => labelOf(t).toLowerCase().includes(needle));
+  const needle = lowerCase(searchText);
+  return targets.filter((t) => lowerCase(labelOf(t)).includes(needle));
+}
+
+/** `toLowerCase`, except that "İ" gives a plain "i": the mapping gives "i" and a combining dot
+ *  above (U+0307), which no typed "i" would match. */
+function lowerCase(text: string): string {
+  return text.toLowerCase().replace(/i\u0307/g, 'i');
 }
 
 function labelOf(target: Json): string {
