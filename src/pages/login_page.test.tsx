@@ -10,6 +10,7 @@ import { AppLocalizations } from '../localizations';
 import { SessionStore } from '../utils/session_store';
 import { storeData } from './login_page';
 import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding_harness';
+import { hostNodes, type DrawnNode } from '../../test/view_helpers';
 
 const t = AppLocalizations.loadNow('en');
 
@@ -82,6 +83,13 @@ it('is busy while the call runs: spinner, no second call', async () => {
 
   expect(await screen.findByTestId('login-busy')).toBeTruthy();
   expect(screen.queryByText(t.signIn())).toBeNull();
+  // The fields cannot be changed while their texts are on their way.
+  const drawn = hostNodes(screen.toJSON() as DrawnNode | DrawnNode[] | null);
+  const fields = drawn.filter((n) => n.type === 'TextInput');
+  expect(fields.map((f) => [f.props.testID, f.props.editable])).toEqual([
+    ['login-email', false],
+    ['login-password', false],
+  ]);
   fireEvent.press(screen.getByTestId('login-submit'));
   await waitFor(() => expect(onlyRoute().name).toBe('home-page'));
   expect(loginRequests()).toHaveLength(1);
@@ -106,6 +114,7 @@ it.each`
   await waitFor(() => expect(screen.getByText(t.signIn())).toBeTruthy());
   expect(screen.getByTestId('login-email').props.value).toBe('demo@example.com');
   expect(screen.getByTestId('login-password').props.value).toBe('secret');
+  expect(screen.getByTestId('login-email').props.editable).toBe(true);
   expect(onlyRoute().name).toBe('login-page');
   expect((await SessionStore.open()).keys()).toEqual([]);
 

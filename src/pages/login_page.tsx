@@ -17,6 +17,7 @@ import { isEmailAddress } from '../functions';
 import { useLocalizations, type AppLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS } from '../navigation';
 import { isOffline, queryConnectivity } from '../platform/connectivity';
+import { EMAIL_INPUT_PROPS } from '../platform/email_input';
 import { showAlert } from '../platform/alerts';
 import { login } from '../services/login_service';
 import { BRAND_COLOR, font } from '../theme';
@@ -142,11 +143,9 @@ export function LoginPage() {
             onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
             placeholder={t.email()}
             placeholderTextColor={HINT_COLOR}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            inputMode="email"
+            {...EMAIL_INPUT_PROPS}
+            // While signing in, what the fields show is what was sent.
+            editable={!busy}
             value={fields.emailText}
             onChangeText={(emailText) => setFields((f) => ({ ...f, emailText }))}
             onSubmitEditing={() => void submit()}
@@ -167,6 +166,7 @@ export function LoginPage() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
+            editable={!busy}
             value={fields.passwordText}
             onChangeText={(passwordText) => setFields((f) => ({ ...f, passwordText }))}
             onSubmitEditing={() => void submit()}
