@@ -40,11 +40,12 @@ const ACCESSOR_KEYS = [
   'signIn',
   'signOut',
   'yes',
+  'tryAgain',
 ] as const;
 
 describe('catalogues', () => {
-  it('hold the same 19 keys in both languages', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(19);
+  it('hold the same 20 keys in both languages', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(20);
     expect(Object.keys(messagesTr).sort()).toEqual(Object.keys(messagesEn).sort());
   });
 
@@ -63,6 +64,8 @@ describe('catalogues', () => {
     ['tr', 'filter', 'İsme göre filtrele'],
     ['tr', 'confirm', 'Kabul Ediyorum'],
     ['tr', 'serviceError', 'Servis hatası oluştu. Lütfen tekrar deneyiniz.'],
+    ['en', 'tryAgain', 'Try again'],
+    ['tr', 'tryAgain', 'Tekrar dene'],
   ] as const)('after load(%p), %s reads %p', async (tag, key, text) => {
     const t = await AppLocalizations.load(tag);
     expect(t[key]()).toBe(text);

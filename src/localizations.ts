@@ -76,6 +76,8 @@ export class AppLocalizations {
   signIn = () => this.text('signIn', 'Sign In');
   signOut = () => this.text('signOut', 'Sign Out');
   yes = () => this.text('yes', 'Yes');
+
+  tryAgain = () => this.text('tryAgain', 'Try again');
 }
 
 const LocalizationContext = createContext<AppLocalizations>(AppLocalizations.of());

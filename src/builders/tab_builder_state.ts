@@ -6,7 +6,7 @@ import { useLocalizations } from '../localizations';
 import { showAlert } from '../platform/alerts';
 import { findStickyItem, setFilterValue } from '../services/report_document';
 import { fetchReport } from '../services/reports_service';
-import { RequestError } from '../services/request';
+import { isUnauthorized } from '../services/request_failure';
 import type { FilterValue, ReportDocument, ReportItem, TargetRecord } from '../types';
 import { signOut } from '../utils/user_utils';
 
@@ -73,7 +73,7 @@ export function useTabBuilderState({
     async (error: unknown) => {
       // A tab that has left the screen reports nothing, not even a revoked session.
       if (!mounted.current) return;
-      if (error instanceof RequestError && error.status === 401) await logout();
+      if (isUnauthorized(error)) await logout();
       else _showAlert(latest.current.t.serviceError());
     },
     [_showAlert, logout],

@@ -22,7 +22,9 @@ export type MessageKey =
   | 'noData'
   | 'loginError'
   | 'serviceError'
-  | 'confirm';
+  | 'confirm'
+  // The label of every retry control.
+  | 'tryAgain';
 
 export type MessageLookup = Record<MessageKey, string>;
 export type LanguageCode = 'en' | 'tr';

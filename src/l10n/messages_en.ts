@@ -20,4 +20,7 @@ export const messagesEn: MessageLookup = {
   loginError: 'You have entered an invalid e-mail address or password. Please try again.',
   serviceError: 'A service error has occurred. Please try again.',
   confirm: 'Confirm',
+
+  // The label of every retry control.
+  tryAgain: 'Try again',
 };

@@ -20,4 +20,7 @@ export const messagesTr: MessageLookup = {
   loginError: 'Yanlış e-mail adresi ya da parola girdiniz. Lütfen tekrar deneyiniz.',
   serviceError: 'Servis hatası oluştu. Lütfen tekrar deneyiniz.',
   confirm: 'Kabul Ediyorum',
+
+  // The label of every retry control.
+  tryAgain: 'Tekrar dene',
 };

@@ -1,3 +1,4 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -6,6 +7,10 @@ import {
   type ServerReply,
 } from '../../test/recording_server';
 import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding_harness';
+import { AppLocalizations } from '../localizations';
+import { SessionStore } from '../utils/session_store';
+
+const t = AppLocalizations.loadNow('en');
 
 let server: RecordingServer;
 let textReply: ServerReply;
@@ -90,13 +95,46 @@ describe.each(pages)('the $name page', (page) => {
     expect(store.get(page.key)).toBe(page.stored);
   });
 
-  it('stays empty, without a button, when the text cannot be fetched', async () => {
-    textReply = { status: 500, text: 'oops' };
+  it.each`
+    case                  | reply                            | offline  | message
+    ${'an error status'}  | ${{ status: 500, text: 'oops' }} | ${false} | ${t.serviceError()}
+    ${'a cut connection'} | ${{ destroy: true }}             | ${false} | ${t.serviceError()}
+    ${'a device offline'} | ${{ destroy: true }}             | ${true}  | ${t.checkYourConnection()}
+  `('a text that cannot be fetched ($case) says why, and a retry shows it', async (row) => {
+    textReply = row.reply;
+    if (row.offline) {
+      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
+        type: NetInfoStateType.none,
+        isConnected: false,
+      } as NetInfoState);
+    }
     page.open();
-    expect(await screen.findByTestId(`${page.testID}-empty`)).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await screen.findByText(row.message)).toBeTruthy();
+    // Never the button without the text it accepts.
     expect(screen.queryByTestId(`${page.testID}-confirm`)).toBeNull();
+    expect(screen.queryByText(t.confirm())).toBeNull();
+
+    textReply = { text: '<p>Terms</p>', contentType: 'text/html' };
+    fireEvent.press(screen.getByRole('button', { name: t.tryAgain() }));
+    expect(await screen.findByText('Terms')).toBeTruthy();
+    expect(screen.queryByText(row.message)).toBeNull();
+    expect(screen.getByTestId(`${page.testID}-confirm`)).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+
+  it.each`
+    step                  | setUp
+    ${'the acceptance'}   | ${() => (confirmReply = { status: 401, json: { errors: ['expired'] } })}
+    ${'the text request'} | ${() => (textReply = { status: 401, json: { errors: ['expired'] } })}
+  `('signs out to the login page when $step is answered 401', async ({ step, setUp }) => {
+    await seedStore({ 'user.token': 'tok', 'user.accepted_express_consent': 'false' });
+    setUp();
+    page.open();
+    if (step === 'the acceptance') {
+      fireEvent.press(await screen.findByTestId(`${page.testID}-confirm`));
+    }
+    await waitFor(() => expect(onlyRoute().name).toBe('login-page'));
+    expect((await SessionStore.open()).keys()).toEqual([]);
   });
 
   it('a success status other than 200 still counts as accepted', async () => {

@@ -8,12 +8,16 @@ import { AgreementDocument, useConfirm, useDocumentText } from './user_agreement
 
 export function ExpressConsentPage() {
   const [load] = useState(() => fetchExpressConsent);
-  const html = useDocumentText(load);
+  const document = useDocumentText(load);
   const confirm = useConfirm(confirmExpressConsent, (store) =>
     store.set(EXPRESS_CONSENT_KEY, 'true'),
   );
   return (
-    <AgreementDocument html={html} onConfirm={() => void confirm()} testID="express-consent" />
+    <AgreementDocument
+      document={document}
+      onConfirm={() => void confirm()}
+      testID="express-consent"
+    />
   );
 }
 

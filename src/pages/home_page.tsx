@@ -12,7 +12,7 @@ import { AppLocalizations, useLocalizations } from '../localizations';
 import { ROUTE_TAGS } from '../navigation';
 import { showAlert } from '../platform/alerts';
 import { fetchInit } from '../services/init_service';
-import { RequestError } from '../services/request';
+import { isUnauthorized } from '../services/request_failure';
 import {
   asList,
   asObject,
@@ -89,7 +89,7 @@ export function HomePage() {
       if (!definition) throw new Error('The interface definition lacks its parts');
       await _setInitData(definition);
     } catch (e) {
-      if (e instanceof RequestError && e.status === 401) {
+      if (isUnauthorized(e)) {
         void logout();
       } else if (mounted.current) {
         _showAlert(AppLocalizations.of().serviceError());

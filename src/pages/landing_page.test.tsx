@@ -82,7 +82,8 @@ describe('a decision that cannot be made', () => {
 
     backendVersion = 3;
     server.respond = answer;
-    fireEvent.press(screen.getByTestId('landing-retry'));
+    // The control is named for what it does, not for the failure.
+    fireEvent.press(screen.getByRole('button', { name: t.tryAgain() }));
     await waitFor(() => expect(onlyRoute().name).toBe('home-page'));
     screen.unmount();
   });

@@ -1,14 +1,14 @@
 // The first screen of every launch: decides from the session and the backend's agreement
 // versions where the user goes next, replacing the whole stack each time.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { RetryNotice } from '../components/retry_notice';
 import { useLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS } from '../navigation';
-import { isOffline, queryConnectivity } from '../platform/connectivity';
 import { fetchAgreements } from '../services/init_service';
-import { BRAND_COLOR, font } from '../theme';
+import { requestProblem, type RequestProblem } from '../services/request_failure';
+import { BRAND_COLOR } from '../theme';
 import { SessionStore, TOKEN_KEY } from '../utils/session_store';
 
 export const AGREEMENT_VERSION_KEY = 'user.accepted_user_agreement_version';
@@ -56,12 +56,10 @@ export async function fetchInitData(
 // the native indicators have a fixed stroke of their own.
 const INDICATOR_SIZE = Platform.OS === 'web' ? 32 : 'large';
 
-type LandingProblem = 'serviceError' | 'checkYourConnection';
-
 export function LandingPage() {
   const t = useLocalizations();
   const mounted = useRef(true);
-  const [problem, setProblem] = useState<LandingProblem | null>(null);
+  const [problem, setProblem] = useState<RequestProblem | null>(null);
 
   const checkRestrictions = useCallback(async () => {
     try {
@@ -82,8 +80,8 @@ export function LandingPage() {
       if (mayGoHome && mounted.current) resetTo(ROUTE_TAGS.home);
     } catch {
       // Without an answer the spinner would stay for ever: say why and offer a new attempt.
-      const offline = await queryConnectivity().then(isOffline, () => false);
-      if (mounted.current) setProblem(offline ? 'checkYourConnection' : 'serviceError');
+      const found = await requestProblem();
+      if (mounted.current) setProblem(found);
     }
   }, []);
 
@@ -105,37 +103,13 @@ export function LandingPage() {
       {problem === null ? (
         <ActivityIndicator size={INDICATOR_SIZE} color={BRAND_COLOR} />
       ) : (
-        <View style={styles.problem}>
-          <Text style={[styles.message, font(400)]}>{t[problem]()}</Text>
-          <Pressable
-            onPress={retry}
-            role="button"
-            accessibilityLabel={t[problem]()}
-            testID="landing-retry"
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            hitSlop={8}
-          >
-            <RetryIcon />
-          </Pressable>
-        </View>
+        <RetryNotice message={t[problem]()} onRetry={retry} testID="landing-retry" />
       )}
     </View>
   );
 }
 
 LandingPage.tag = ROUTE_TAGS.landing;
-
-/** A circular arrow: the retry control needs no text of its own. */
-function RetryIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        fill="#FFFFFF"
-        d="M17.65 6.35A7.958 7.958 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A5.99 5.99 0 0 1 12 18a6 6 0 1 1 0-12c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
-      />
-    </Svg>
-  );
-}
 
 const styles = StyleSheet.create({
   screen: {
@@ -144,15 +118,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  problem: { alignItems: 'center', paddingHorizontal: 32 },
-  message: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 20 },
-  retry: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: BRAND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -16,10 +16,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isEmailAddress } from '../functions';
 import { useLocalizations, type AppLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS } from '../navigation';
-import { isOffline, queryConnectivity } from '../platform/connectivity';
 import { EMAIL_INPUT_PROPS } from '../platform/email_input';
 import { showAlert } from '../platform/alerts';
 import { login } from '../services/login_service';
+import { requestProblem } from '../services/request_failure';
 import { BRAND_COLOR, font } from '../theme';
 import { asObject } from '../types';
 import { SessionStore, textForm } from '../utils/session_store';
@@ -110,8 +110,7 @@ export function LoginPage() {
       await storeData(user);
     } catch {
       // No reply, an error status or an unusable reply: let the user try again.
-      const offline = await queryConnectivity().then(isOffline, () => false);
-      _showAlert(t, offline ? t.checkYourConnection() : t.serviceError());
+      _showAlert(t, t[await requestProblem()]());
       setBusy(false);
       return;
     }

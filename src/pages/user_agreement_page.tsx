@@ -1,16 +1,19 @@
 // The user agreement of one version, with the button that accepts it. The express consent page
 // shows its text with the same document view below.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { HtmlDocument } from '../components/html_document';
+import { RetryNotice } from '../components/retry_notice';
 import { useLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS, type RootStackParamList } from '../navigation';
 import { confirmUserAgreement, fetchUserAgreement } from '../services/agreements_service';
+import { isUnauthorized, requestProblem, type RequestProblem } from '../services/request_failure';
 import { BRAND_COLOR, font } from '../theme';
 import { SessionStore } from '../utils/session_store';
+import { signOut } from '../utils/user_utils';
 import { AGREEMENT_VERSION_KEY } from './landing_page';
 
 const MARGIN = 20;
@@ -27,36 +30,62 @@ function useMounted() {
   return mounted;
 }
 
-/** The document's text once it has arrived; null while it is loading or when it failed. */
-export function useDocumentText(load: (() => Promise<string>) | null): string | null {
-  const [text, setText] = useState<string | null>(null);
+/** The document's text once it has arrived, or why it did not; `retry` asks again. */
+export type DocumentText = {
+  text: string | null;
+  problem: RequestProblem | null;
+  retry: () => void;
+};
+
+/**
+ * Loads the text of a document page. A failure leaves no text and says why, so the page can
+ * offer a new attempt instead of staying blank; a reply with status 401 signs the user out, as
+ * everywhere else.
+ */
+export function useDocumentText(load: (() => Promise<string>) | null): DocumentText {
+  const [state, setState] = useState<Omit<DocumentText, 'retry'>>({ text: null, problem: null });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!load) return;
     let current = true;
-    load().then(
-      (html) => {
-        if (current && typeof html === 'string') setText(html);
-      },
-      () => undefined, // stays empty until the page is opened again
-    );
+    const fail = async (error: unknown) => {
+      if (!current) return;
+      if (isUnauthorized(error)) {
+        void signOut();
+        return;
+      }
+      const problem = await requestProblem();
+      if (current) setState({ text: null, problem });
+    };
+    load().then((html) => {
+      if (!current) return;
+      if (typeof html === 'string') setState({ text: html, problem: null });
+      else void fail(new Error('The document is not text'));
+    }, fail);
     return () => {
       current = false;
     };
-  }, [load]);
-  return text;
+  }, [load, attempt]);
+  const retry = useCallback(() => {
+    setState({ text: null, problem: null });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { ...state, retry };
 }
 
 /**
  * The confirm action of a document page: records the acceptance, then stores it and hands back
  * to the landing page. A failed call changes nothing, so the user may press again; every press
- * starts its own call.
+ * starts its own call. A reply with status 401 (the session ended, say while a new version was
+ * published) signs the user out instead of leaving a button that can never succeed.
  */
 export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionStore) => void) {
   const mounted = useMounted();
   return async () => {
     try {
       await accept();
-    } catch {
+    } catch (error) {
+      if (isUnauthorized(error) && mounted.current) void signOut();
       return;
     }
     if (!mounted.current) return;
@@ -65,19 +94,28 @@ export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionSto
   };
 }
 
-/** An HTML document filling the screen, with the confirm button fixed below it. Empty until the
- *  text is there. */
+/** An HTML document filling the screen, with the confirm button fixed below it. Empty while
+ *  the text is on its way; the reason and a retry control when it did not arrive. The button
+ *  never shows without the text. */
 export function AgreementDocument({
-  html,
+  document,
   onConfirm,
   testID,
 }: {
-  html: string | null;
+  document: DocumentText;
   onConfirm: () => void;
   testID: string;
 }) {
   const t = useLocalizations();
   const { width } = useWindowDimensions();
+  const { text: html, problem, retry } = document;
+  if (html === null && problem !== null) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]} testID={`${testID}-failed`}>
+        <RetryNotice message={t[problem]()} onRetry={retry} testID={`${testID}-retry`} />
+      </SafeAreaView>
+    );
+  }
   if (html === null) return <View style={styles.screen} testID={`${testID}-empty`} />;
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
@@ -100,6 +138,9 @@ export function AgreementDocument({
   );
 }
 
+// What a page without a version shows on its way back to the landing page.
+const NO_DOCUMENT: DocumentText = { text: null, problem: null, retry: () => undefined };
+
 type Props = Partial<NativeStackScreenProps<RootStackParamList, 'user-agreement'>>;
 
 export function UserAgreementPage({ route, navigation }: Props) {
@@ -116,14 +157,14 @@ export function UserAgreementPage({ route, navigation }: Props) {
   }, [version, navigation]);
 
   const [load] = useState(() => (version === null ? null : () => fetchUserAgreement(version)));
-  const html = useDocumentText(load);
+  const document = useDocumentText(load);
   const confirm = useConfirm(
     () => confirmUserAgreement(version ?? 0),
     (store) => store.set(AGREEMENT_VERSION_KEY, String(version)),
   );
   return (
     <AgreementDocument
-      html={version === null ? null : html}
+      document={version === null ? NO_DOCUMENT : document}
       onConfirm={() => void confirm()}
       testID="user-agreement"
     />
@@ -134,6 +175,7 @@ UserAgreementPage.tag = ROUTE_TAGS.userAgreement;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   text: { marginHorizontal: MARGIN },
   footer: { marginHorizontal: MARGIN },
