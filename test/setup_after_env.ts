@@ -21,3 +21,9 @@ if (!inJsdom) {
 // React warnings and console.error fail the test that printed them (see console_guard).
 const { installConsoleGuard } = require('./console_guard');
 installConsoleGuard();
+
+// Alerts are shown one at a time, so one that a test left unanswered would hold back the
+// alerts of the next test; every test starts with none on screen.
+afterEach(() => {
+  require('../src/platform/alerts').dismissAllAlerts();
+});

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, RefreshControl } from 'react-native';
+import { Alert, RefreshControl, type AlertButton } from 'react-native';
 
 import {
   startRecordingServer,
@@ -11,6 +11,7 @@ import { hostNodes, type DrawnNode } from '../../test/view_helpers';
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
 import { Env } from '../env';
 import { navigationRef } from '../navigation';
+import { showAlert } from '../platform/alerts';
 import { clearResponseCache, setClockForTests } from '../services/response_cache';
 import type { FilterValue, Json } from '../types';
 import { SessionStore } from '../utils/session_store';
@@ -188,7 +189,7 @@ describe('TabBuilder', () => {
       'Error',
       'A service error has occurred. Please try again.',
       [expect.objectContaining({ text: 'OK' })],
-      { cancelable: true },
+      expect.objectContaining({ cancelable: true }),
     );
     await waitFor(() => expect(screen.queryByTestId('reports-shimmer')).toBeNull());
     expect(screen.getByTestId('tab-list')).toBeTruthy();
@@ -283,6 +284,17 @@ describe('TabBuilder', () => {
     replies.held[0].release({ status: 500, json: {} });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('drops its failure waiting behind another alert when it leaves the screen', async () => {
+    showAlert({ title: 'Other', message: '', actions: [{ text: 'OK' }] });
+    server.respond = () => ({ status: 500, json: {} });
+    const view = renderTab();
+    expect(await screen.findByTestId('tab-list')).toBeTruthy();
+    expect(alertSpy.mock.calls.map(([title]) => title)).toEqual(['Other']);
+    view.unmount();
+    act(() => (alertSpy.mock.calls[0][2] as AlertButton[])[0].onPress?.());
+    expect(alertSpy.mock.calls.map(([title]) => title)).toEqual(['Other']);
   });
 
   it.each([

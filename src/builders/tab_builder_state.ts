@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLocalizations } from '../localizations';
-import { showAlert } from '../platform/alerts';
+import { useScreenAlerts } from '../platform/screen_alerts';
 import { findStickyItem, setFilterValue } from '../services/report_document';
 import { fetchReport } from '../services/reports_service';
 import { isUnauthorized } from '../services/request_failure';
@@ -62,10 +62,19 @@ export function useTabBuilderState({
     }));
   }, []);
 
-  const _showAlert = useCallback((message: string) => {
-    const { t: texts } = latest.current;
-    showAlert({ title: texts.error(), message, actions: [{ text: texts.ok() }], cancelable: true });
-  }, []);
+  const showAlert = useScreenAlerts();
+  const _showAlert = useCallback(
+    (message: string) => {
+      const { t: texts } = latest.current;
+      showAlert({
+        title: texts.error(),
+        message,
+        actions: [{ text: texts.ok() }],
+        cancelable: true,
+      });
+    },
+    [showAlert],
+  );
 
   const logout = useCallback(() => signOut(), []);
 

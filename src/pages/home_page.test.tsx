@@ -425,7 +425,11 @@ describe('the sign-out dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     expect(alertSpy).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alertSpy.mock.calls[0];
-    expect([title, message, options]).toEqual(['Sign Out', 'Are you sure?', { cancelable: true }]);
+    expect([title, message, options]).toEqual([
+      'Sign Out',
+      'Are you sure?',
+      expect.objectContaining({ cancelable: true }),
+    ]);
     expect((buttons as AlertButton[]).map((b) => b.text)).toEqual(['No', 'Yes']);
 
     (buttons as AlertButton[]).find((b) => b.text === answer)?.onPress?.();

@@ -10,7 +10,7 @@ import { CustomBottomNavigationBar } from '../components/widgets/navigation/cust
 import { MessageBox } from '../components/widgets/message_box';
 import { AppLocalizations, useLocalizations } from '../localizations';
 import { ROUTE_TAGS } from '../navigation';
-import { showAlert } from '../platform/alerts';
+import { useScreenAlerts } from '../platform/screen_alerts';
 import { fetchInit } from '../services/init_service';
 import { isUnauthorized } from '../services/request_failure';
 import {
@@ -79,6 +79,7 @@ export function HomePage() {
   const reload = () => setReloadKey((n) => n + 1);
   const mounted = useRef(false);
   const started = useRef(false);
+  const showAlert = useScreenAlerts();
 
   // Steps 1 to 4 of the start-up; nobody waits for it.
   const fetchInitData = async () => {

@@ -3,11 +3,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pointEnvAt, seedStore } from '../../test/onboarding_harness';
-import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type ServerReply,
+} from '../../test/recording_server';
 import { hostNodes, type DrawnNode } from '../../test/view_helpers';
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
 import { LocalizationProvider } from '../localizations';
@@ -154,5 +158,62 @@ describe('the home page and its reports', () => {
     }
     // Within 60 s the first document is answered on the device.
     expect(server.requests).toHaveLength(sent);
+  });
+
+  describe('with the sign-out confirmation open', () => {
+    let alerts: { title: string; buttons: AlertButton[] }[];
+    const titles = () => alerts.map((a) => a.title);
+    const answer = (title: string, text: string) =>
+      act(async () => {
+        const alert = alerts.filter((a) => a.title === title).at(-1);
+        alert?.buttons.find((b) => b.text === text)?.onPress?.();
+      });
+
+    beforeEach(() => {
+      alerts = [];
+      jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+        alerts.push({ title, buttons: buttons ?? [] });
+      });
+    });
+
+    /** The shown tab asks for a report, answered as given once the dialog is up. */
+    async function failReportBehindConfirmation(failure: ServerReply) {
+      renderHome();
+      await screen.findByText('ALL {"locale":"tr","period":"d"}');
+      const definitionOrReport = server.respond;
+      let release!: () => void;
+      server.respond = (req) =>
+        req.path === '/mobile/reports/sales'
+          ? new Promise((resolve) => (release = () => resolve(failure)))
+          : definitionOrReport(req);
+      // A choice nothing is cached for, so the failure is not answered from the device.
+      await act(async () =>
+        screen.UNSAFE_getByType(CustomDropdown).props.notifyParent('region', 'north'),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      await waitFor(() => expect(release).toBeDefined());
+      await act(async () => release());
+      await settle();
+    }
+
+    it('a report failure meanwhile is not shown over the login page after "Yes"', async () => {
+      await failReportBehindConfirmation({ status: 500, json: {} });
+      expect(titles()).toEqual(['Sign Out']);
+      await answer('Sign Out', 'Yes');
+      await screen.findByText('login');
+      await settle();
+      expect(titles()).toEqual(['Sign Out']);
+    });
+
+    it('a 401 meanwhile signs out, and the dialog left open cannot sign out the next user', async () => {
+      await failReportBehindConfirmation({ status: 401, json: { errors: ['expired'] } });
+      await screen.findByText('login');
+      // Someone else signs in before the old dialog is answered.
+      const store = await seedStore({ 'user.token': 'tok-2' });
+      await answer('Sign Out', 'Yes');
+      await settle();
+      expect(store.get('user.token')).toBe('tok-2');
+      expect(titles()).toEqual(['Sign Out']);
+    });
   });
 });

@@ -107,9 +107,12 @@ it.each`
   fireEvent.press(screen.getByTestId('login-submit'));
 
   await waitFor(() =>
-    expect(alert).toHaveBeenCalledWith(t.error(), message, [{ text: t.ok() }], {
-      cancelable: true,
-    }),
+    expect(alert).toHaveBeenCalledWith(
+      t.error(),
+      message,
+      [expect.objectContaining({ text: t.ok() })],
+      expect.objectContaining({ cancelable: true }),
+    ),
   );
   await waitFor(() => expect(screen.getByText(t.signIn())).toBeTruthy());
   expect(screen.getByTestId('login-email').props.value).toBe('demo@example.com');

@@ -4,10 +4,11 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../theme';
-import type { AlertRequest } from './alert_types';
+import type { AlertHandle, AlertRequest } from './alert_types';
 
-export type { AlertAction, AlertRequest } from './alert_types';
+export type { AlertAction, AlertHandle, AlertRequest } from './alert_types';
 
+// One alert at a time: the first of the queue is on screen, the others wait for it.
 let queue: AlertRequest[] = [];
 const listeners = new Set<() => void>();
 
@@ -16,8 +17,21 @@ function publish(next: AlertRequest[]) {
   listeners.forEach((l) => l());
 }
 
-export function showAlert(request: AlertRequest): void {
-  publish([...queue, request]);
+function remove(request: AlertRequest) {
+  if (queue.includes(request)) publish(queue.filter((r) => r !== request));
+}
+
+export function showAlert(request: AlertRequest): AlertHandle {
+  // A request of its own, so that the same one shown twice is two alerts.
+  const entry = { ...request };
+  publish([...queue, entry]);
+  return { dismiss: () => remove(entry) };
+}
+
+/** Closes the alert on screen and drops the waiting ones: at sign-out, nothing of the session
+ *  may be left to answer. */
+export function dismissAllAlerts(): void {
+  if (queue.length > 0) publish([]);
 }
 
 function subscribe(listener: () => void) {
@@ -33,7 +47,7 @@ export function AlertHost() {
   );
   const current = pending[0];
   if (!current) return null;
-  const close = () => publish(queue.filter((r) => r !== current));
+  const close = () => remove(current);
   const cancelable = current.cancelable ?? true;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={cancelable ? close : undefined}>

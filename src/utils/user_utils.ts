@@ -1,5 +1,6 @@
 // The selected target and the sign-out procedure.
 import { resetTo, ROUTE_TAGS } from '../navigation';
+import { dismissAllAlerts } from '../platform/alerts';
 import { clearResponseCache } from '../services/response_cache';
 import { asList, asObject } from '../types';
 import { SessionStore } from './session_store';
@@ -41,6 +42,9 @@ export type StackResetter = { reset(state: never): void };
  * own navigation; without it the app's navigation container is used.
  */
 export async function signOut(navigation?: StackResetter): Promise<void> {
+  // No dialog of the session outlives it, nor an alert still waiting to be shown. This comes
+  // before anything waits: the "Yes" that signs out must not let the next alert come up.
+  dismissAllAlerts();
   try {
     const store = await SessionStore.open();
     // keys() is a copy, so removing while walking it is safe. Removals are not awaited.
