@@ -10,6 +10,7 @@ import {
   setDefaultLocale,
   type MessageKey,
 } from './l10n/messages_all';
+import { useDocumentLanguage } from './platform/document_language';
 
 export const SUPPORTED_LANGUAGES = ['en', 'tr'] as const;
 
@@ -92,6 +93,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   const locales = useLocales();
   const language = resolveLanguage(locales.map((l) => l.languageTag));
   const localizations = useMemo(() => AppLocalizations.loadNow(language), [language]);
+  useDocumentLanguage(language);
   return createElement(LocalizationContext.Provider, { value: localizations }, children);
 }
 

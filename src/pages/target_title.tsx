@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocationPinIcon, PIN_GREY } from '../components/widgets/navigation/icons';
+import { useCloseOnBack } from '../platform/close_on_back';
 import { font } from '../theme';
 import type { Json, JsonObject } from '../types';
 import { TargetChangerPage } from './target_changer_page';
@@ -20,6 +21,8 @@ export type TargetTitleProps = {
 export function TargetTitle({ label, targets, selectedTarget, notifyParent }: TargetTitleProps) {
   const [changerOpen, setChangerOpen] = useState(false);
   const open = () => setChangerOpen(true);
+  const close = () => setChangerOpen(false);
+  useCloseOnBack(changerOpen, close);
   return (
     <View style={styles.titleRow} testID="home-title">
       <Pressable onPress={open} role="button" testID="title-pin">
@@ -35,7 +38,7 @@ export function TargetTitle({ label, targets, selectedTarget, notifyParent }: Ta
         targets={targets}
         selectedTarget={selectedTarget}
         notifyParent={notifyParent}
-        onClose={() => setChangerOpen(false)}
+        onClose={close}
       />
     </View>
   );
