@@ -104,7 +104,7 @@ test('a failed start-up decision says so, and a retry goes on', async () => {
 
   await page.getByText(EN.serviceError).waitFor();
   await h.screenshot(page, 'landing-error');
-  await page.getByTestId('landing-retry').click();
+  await page.getByRole('button', { name: EN.tryAgain }).click();
   await waitForHome(page);
 });
 
