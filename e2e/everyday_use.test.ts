@@ -3,11 +3,10 @@
 // typing the e-mail address with blanks, the browser's Back button. Each journey starts from a
 // fresh browser context and a reset backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { messagesTr } from '../src/l10n/messages_tr';
 import {
   ACCOUNTS,
   bodyOf,
@@ -19,29 +18,9 @@ import {
   waitForRequest,
   waitForStill,
 } from './support/app';
-import { startHarness, type Harness } from './support/harness';
+import { journeys } from './support/journey';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(async () => {
-  await h.control('reset');
-});
-
-async function signedIn(email = ACCOUNTS.settled, locale = 'en-US'): Promise<Page> {
-  const { page } = await h.open(locale);
-  await signIn(page, email, undefined, locale === 'tr-TR' ? messagesTr : EN);
-  await waitForHome(page);
-  await waitForReport(page);
-  return page;
-}
+const { h, signedIn } = journeys();
 
 const reportsOf = (key: string) => h.requests.filter((r) => isReport(r, key));
 const settle = (page: Page) => page.waitForTimeout(500);

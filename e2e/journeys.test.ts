@@ -1,7 +1,7 @@
 // The user's journeys through the web build, against the sample backend. Each journey starts
 // from a fresh browser context (empty storage) and a reset backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -18,29 +18,9 @@ import {
   waitForRequest,
   waitForStill,
 } from './support/app';
-import { startHarness, type Harness } from './support/harness';
+import { journeys } from './support/journey';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(async () => {
-  await h.control('reset');
-});
-
-async function signedIn(email = ACCOUNTS.settled): Promise<Page> {
-  const { page } = await h.open();
-  await signIn(page, email);
-  await waitForHome(page);
-  await waitForReport(page);
-  return page;
-}
+const { h, signedIn } = journeys();
 
 async function fieldValues(page: Page) {
   return [

@@ -1,20 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
+import { renderHome } from '../../test/home_harness';
 import {
   startRecordingServer,
   type RecordingServer,
   type ServerReply,
 } from '../../test/recording_server';
 import { Env } from '../env';
-import { LocalizationProvider } from '../localizations';
-import { navigationRef, type RootStackParamList } from '../navigation';
+import { navigationRef } from '../navigation';
 import type { Json, TargetRecord } from '../types';
 import { SessionStore } from '../utils/session_store';
-import { HomePage } from './home_page';
 
 // The report engine is tested on its own; here a stand-in shows what the page was handed.
 type PageProps = {
@@ -35,31 +31,6 @@ jest.mock('../builders/page_builder', () => ({
     );
   },
 }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-function LoginStandIn() {
-  return <Text>login</Text>;
-}
-
-function renderHome() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocalizationProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home-page" component={HomePage} />
-            <Stack.Screen name="login-page" component={LoginStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LocalizationProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 const tabBar = (key: string) => [
   { type: 'Header', text: 'ignored' },

@@ -1,12 +1,10 @@
 // The home page with the real report engine below it, against a local backend: what one user
 // action asks of the backend, and what it leaves on screen.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { pointEnvAt, seedStore } from '../../test/onboarding_harness';
+import { renderHome } from '../../test/home_harness';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -14,36 +12,8 @@ import {
 } from '../../test/recording_server';
 import { hostNodes, type DrawnNode } from '../../test/view_helpers';
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
-import { LocalizationProvider } from '../localizations';
-import { navigationRef, type RootStackParamList } from '../navigation';
 import * as reportsService from '../services/reports_service';
 import { clearResponseCache } from '../services/response_cache';
-import { HomePage } from './home_page';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-function LoginStandIn() {
-  return <Text>login</Text>;
-}
-
-function renderHome() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocalizationProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home-page" component={HomePage} />
-            <Stack.Screen name="login-page" component={LoginStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LocalizationProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 const TARGETS = [
   { label: 'Tüm Mağazalar', value: 'ALL' },
