@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { blankBuilt, BLANK_OUT, exportBlank } from './blank_app';
 import { coldStartFigures } from './browser/cold_start';
 import {
   launchChromium,
@@ -109,6 +110,22 @@ async function build(baseUrl: string, reuse: boolean): Promise<void> {
   log(`Android export took ${(androidMs / 1000).toFixed(0)} s`);
 }
 
+/** The blank Expo app that the start figures are measured against (bench/blank/). */
+async function buildBlank(reuse: boolean): Promise<void> {
+  if (reuse && blankBuilt()) {
+    log(`reusing the blank app in ${path.relative(ROOT, BLANK_OUT)}/`);
+    return;
+  }
+  log('exporting the blank app ...');
+  const ms = await exportBlank();
+  log(`blank app export took ${(ms / 1000).toFixed(0)} s`);
+}
+
+/** A second sample backend for the blank app, so latency is added to its requests alike. */
+async function startBlankBackend(): Promise<Backend | null> {
+  return blankBuilt() ? startBackend(BLANK_OUT) : null;
+}
+
 function machine(browserVersion: string | null): Machine {
   const cpus = os.cpus();
   return {
@@ -124,6 +141,7 @@ function machine(browserVersion: string | null): Machine {
 async function browserSteps(
   steps: Step[],
   backend: Backend,
+  blank: Backend | null,
   quick: boolean,
   details: Record<string, string[]>,
 ): Promise<string | null> {
@@ -131,7 +149,7 @@ async function browserSteps(
   try {
     browser = await launchChromium();
     const signedIn = await signedInState(browser, backend.url);
-    const ctx: BenchContext = { browser, backend, signedIn, runs: quick ? 1 : 5, quick };
+    const ctx: BenchContext = { browser, backend, blank, signedIn, runs: quick ? 1 : 5, quick };
     await step(steps, 'cold start', async () => {
       const result = await coldStartFigures(ctx);
       Object.assign(details, result.details);
@@ -164,6 +182,7 @@ async function main(): Promise<number> {
     if (!opts.skip.has('bundle')) {
       await step(steps, 'build', async () => {
         await build(backend.url, opts.reuseBuild);
+        await buildBlank(opts.reuseBuild);
         return [];
       });
       built = steps[steps.length - 1].error === null;
@@ -175,7 +194,12 @@ async function main(): Promise<number> {
       });
     }
     if (built && !opts.skip.has('browser')) {
-      browserVersion = await browserSteps(steps, backend, opts.quick, details);
+      const blank = await startBlankBackend();
+      try {
+        browserVersion = await browserSteps(steps, backend, blank, opts.quick, details);
+      } finally {
+        await blank?.close();
+      }
     }
   } finally {
     await backend.close();

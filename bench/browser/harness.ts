@@ -170,6 +170,8 @@ export function duplicates(entries: FetchEntry[]): string[] {
 export type BenchContext = {
   browser: Browser;
   backend: Backend;
+  /** A second sample backend serving the blank Expo app (bench/blank/), the start baseline. */
+  blank: Backend | null;
   /** Browser storage of a signed-in user who has settled the agreements. */
   signedIn: StorageState;
   runs: number;

@@ -56,6 +56,11 @@
         email !== null && password !== null && !email.disabled && shown(email) && shown(password)
       );
     },
+    /** The blank app of the benchmark (bench/blank/) has drawn its one text. */
+    blankPainted() {
+      const text = document.querySelector('[data-testid="blank-text"]');
+      return text !== null && shown(text);
+    },
     /** A report's grid is on screen with its tiles placed (it is transparent until then). */
     reportPainted() {
       for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) {
@@ -205,4 +210,5 @@
   // Report grids are the app's measure of "content": watch for the first one from the start.
   bench.watch('loginReady', 'loginReady');
   bench.watch('reportPainted', 'reportPainted');
+  bench.watch('blankPainted', 'blankPainted');
 })();

@@ -9,12 +9,12 @@ export type RunResult = { stdout: string; stderr: string; ms: number };
 export function run(
   command: string,
   args: string[],
-  options: { env?: NodeJS.ProcessEnv; echo?: boolean; timeoutMs?: number } = {},
+  options: { env?: NodeJS.ProcessEnv; echo?: boolean; timeoutMs?: number; cwd?: string } = {},
 ): Promise<RunResult> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd: options.cwd ?? ROOT,
       env: options.env ?? process.env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -21,6 +21,8 @@ export type Figure = {
   spread?: Summary;
   samples?: number[];
   how: string;
+  /** The same figure of the blank Expo app, measured in the same run: printed with the ratio. */
+  baseline?: number;
 };
 
 /** A figure from repeated runs: the median, with the spread kept beside it. */
@@ -33,6 +35,11 @@ export function measured(
 ): Figure {
   const spread = summarize(samples);
   return { section, name, value: spread.median, unit, spread, samples, how };
+}
+
+/** The figure with the blank app's value of it beside it. */
+export function against(figure: Figure, baseline: number): Figure {
+  return { ...figure, baseline };
 }
 
 export function single(
@@ -66,7 +73,23 @@ export function spreadText(figure: Figure): string {
   return `${formatNumber(s.min)}–${formatNumber(s.max)} (n=${s.runs})`;
 }
 
-const HEADERS = ['Figure', 'Value', 'Unit', 'Spread (min–max)', 'How it was measured'];
+/** "3.72×": this app's value over the blank app's, when the figure has one. */
+export function ratioText(figure: Figure): string {
+  if (figure.baseline === undefined || typeof figure.value !== 'number') return '';
+  if (figure.baseline === 0) return figure.value === 0 ? '1×' : '';
+  const ratio = figure.value / figure.baseline;
+  return `${ratio.toFixed(ratio >= 10 ? 0 : 2)}×`;
+}
+
+const HEADERS = [
+  'Figure',
+  'Value',
+  'Unit',
+  'Spread (min–max)',
+  'Blank app',
+  'Ratio',
+  'How it was measured',
+];
 
 function rows(figures: Figure[]): string[][] {
   return figures.map((f) => [
@@ -74,6 +97,8 @@ function rows(figures: Figure[]): string[][] {
     valueText(f),
     f.unit,
     spreadText(f),
+    f.baseline === undefined ? '' : formatNumber(f.baseline),
+    ratioText(f),
     f.how,
   ]);
 }
@@ -86,7 +111,7 @@ export function textTable(figures: Figure[]): string {
   const widths = HEADERS.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells
-      .map((c, i) => (i === 1 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .map((c, i) => (i === 1 || i === 4 || i === 5 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
       .join('  ')
       .trimEnd();
   return [line(HEADERS), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
