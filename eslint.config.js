@@ -13,6 +13,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Assets are required; Expo's list of asset types has no WOFF2 (the web fonts).
+    files: ['src/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -4,6 +4,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { prepareForHosting } from '../scripts/web_hosting';
 import { bin, expoEnv, ROOT, run } from './lib/exec';
 
 export const BLANK_DIR = path.join(ROOT, 'bench', 'blank');
@@ -16,6 +17,7 @@ export async function exportBlank(outDir = BLANK_OUT): Promise<number> {
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     { env: expoEnv(), cwd: BLANK_DIR },
   );
+  prepareForHosting(outDir);
   return ms;
 }
 

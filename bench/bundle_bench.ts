@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { prepareForHosting } from '../scripts/web_hosting';
 import { broughtInBy } from './lib/dependencies';
 import { bin, expoEnv, ROOT, run } from './lib/exec';
 import { single, textTable, type Figure } from './lib/figures';
@@ -18,7 +19,10 @@ export const WEB_GZIP_BUDGET = 450_000;
 export const WEB_OUT = path.join(ROOT, 'dist-bench');
 export const ANDROID_OUT = path.join(ROOT, 'dist-android');
 
-/** The web build for one backend origin, with source maps for the attribution below. */
+/**
+ * The web build for one backend origin, with source maps for the attribution below, prepared
+ * to be served as `npm run build:web` prepares it.
+ */
 export async function exportWeb(baseUrl: string, outDir = WEB_OUT): Promise<number> {
   rmSync(outDir, { recursive: true, force: true });
   const { ms } = await run(
@@ -26,6 +30,7 @@ export async function exportWeb(baseUrl: string, outDir = WEB_OUT): Promise<numb
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
     { env: expoEnv({ EXPO_PUBLIC_BASE_URL: baseUrl }) },
   );
+  prepareForHosting(outDir);
   return ms;
 }
 

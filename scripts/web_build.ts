@@ -9,6 +9,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import os from 'node:os';
 import path from 'node:path';
 
+import { prepareForHosting } from './web_hosting';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What the bundle is made from; a change to any of them calls for a new build. */
@@ -20,6 +22,7 @@ const INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/web_hosting.ts',
 ];
 
 const STAMP = '.build-info.json';
@@ -109,6 +112,7 @@ export async function ensureWebBuild({
     // Plain progress output, no interactive prompts.
     CI: '1',
   });
+  prepareForHosting(dir);
   const info: BuildInfo = { baseUrl, inputs };
   writeFileSync(path.join(dir, STAMP), JSON.stringify(info, null, 2) + '\n');
   return true;

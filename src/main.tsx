@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Env } from './env';
-import { FONT_ASSETS } from './fonts';
+import { FONT_ASSETS, FONT_WAIT_MS } from './fonts';
 import { LocalizationProvider } from './localizations';
 import { navigationRef, ROUTE_TAGS, type RootStackParamList } from './navigation';
 import { ExpressConsentPage } from './pages/express_consent_page';
@@ -38,11 +38,11 @@ const LIGHT_THEME: Theme = {
   },
 };
 
-// A font that never arrives must not keep the app blank: after this long it starts with the
-// system fonts.
-const FONT_WAIT_MS = 3000;
-
-/** White until the fonts are ready (or have failed, or took too long). */
+/**
+ * White until the fonts are ready, or have failed, or FONT_WAIT_MS has passed: then the app
+ * starts with the system font. On the web that wait is short and the faces swap in when they
+ * come; on Android and iOS they come from the package and the wait is only a guard.
+ */
 function FontGate({ children }: { children: ReactNode }) {
   const [loaded, error] = useFonts(FONT_ASSETS);
   const [waitedEnough, setWaitedEnough] = useState(false);
