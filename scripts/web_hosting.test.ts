@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { prepareForHosting } from './web_hosting';
 
@@ -42,4 +43,38 @@ it('preloads every web font from the head of index.html, once, as CORS requests'
     ),
   );
   expect(html.indexOf(links[1])).toBeLessThan(html.indexOf('</head>'));
+});
+
+it('writes brotli and gzip forms that give back the file', () => {
+  const prepared = prepareForHosting(dist);
+  expect([...prepared.compressed].sort()).toEqual(['/_expo/index-abc.js', '/index.html']);
+  const js = readFileSync(file('_expo/index-abc.js'));
+  expect(brotliDecompressSync(readFileSync(file('_expo/index-abc.js.br')))).toEqual(js);
+  expect(gunzipSync(readFileSync(file('_expo/index-abc.js.gz')))).toEqual(js);
+  expect(readFileSync(file('_expo/index-abc.js.br')).length).toBeLessThan(js.length / 20);
+});
+
+it('leaves alone what does not compress well, what is compressed already, and source maps', () => {
+  prepareForHosting(dist);
+  for (const name of [
+    'metadata.json', // this small, compression does not pay
+    'logo.png',
+    'assets/assets/fonts/Montserrat_400Regular.a1.woff2',
+    'assets/assets/fonts/Montserrat_400Regular.a1.ttf',
+    '_expo/index-abc.js.map',
+  ]) {
+    expect([name, existsSync(file(`${name}.br`)), existsSync(file(`${name}.gz`))]).toEqual([
+      name,
+      false,
+      false,
+    ]);
+  }
+});
+
+it('compresses index.html after the preloads are in it', () => {
+  writeFileSync(file('index.html'), HTML.replace('<body>', `<body>${'<div></div>'.repeat(200)}`));
+  prepareForHosting(dist);
+  const served = gunzipSync(readFileSync(file('index.html.gz'))).toString();
+  expect(served).toBe(readFileSync(file('index.html'), 'utf8'));
+  expect(served).toContain('rel="preload"');
 });

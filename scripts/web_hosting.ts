@@ -1,11 +1,31 @@
-// What a web export needs before it is served: index.html preloads the app's fonts.
+// What a web export needs before it is served: index.html preloads the app's fonts, and every
+// file that compresses well gets its brotli and gzip forms beside it, made once here rather
+// than by the server on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** Text and binary formats that are not compressed already (PNG, WOFF2 are). */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** A compressed form is kept only when it saves at least this share of the bytes. */
+const WORTH_IT = 0.9;
 
 /** Where the fonts of the export live: Metro copies them under assets/ with a hash in the name. */
 const FONT = /\.woff2$/;
 
-export type HostingPrepared = { preloaded: string[] };
+export type HostingPrepared = { preloaded: string[]; compressed: string[] };
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -42,10 +62,37 @@ export function preloadFonts(outDir: string, files = filesUnder(outDir)): string
   return fonts;
 }
 
-/** What a fresh export gets before it is served. */
+/** Writes FILE.br and FILE.gz beside each compressible file, at the highest levels. */
+export function precompress(outDir: string, files = filesUnder(outDir)): string[] {
+  const done: string[] = [];
+  for (const file of files) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const bytes = readFileSync(file);
+    const forms = {
+      br: brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      gz: gzipSync(bytes, { level: 9 }),
+    };
+    let kept = false;
+    for (const [ext, packed] of Object.entries(forms)) {
+      if (packed.length > bytes.length * WORTH_IT) continue;
+      writeFileSync(`${file}.${ext}`, packed);
+      kept = true;
+    }
+    if (kept) done.push(urlPath(outDir, file));
+  }
+  return done;
+}
+
+/** Both steps, on a fresh export (index.html is changed first, so its compressed forms match). */
 export function prepareForHosting(outDir: string): HostingPrepared {
   const files = filesUnder(outDir).filter(
     (f) => statSync(f).isFile() && !/\.(br|gz)$/.test(f) && !f.endsWith('.map'),
   );
-  return { preloaded: preloadFonts(outDir, files) };
+  const preloaded = preloadFonts(outDir, files);
+  return { preloaded, compressed: precompress(outDir, files) };
 }

@@ -1,5 +1,7 @@
 // Serves the web build of the app from one folder, so the browser talks to the API on the
-// same origin. Nothing outside the folder is ever served.
+// same origin, the way a real host would: the brotli or gzip form made with the build when the
+// browser takes it, content-hashed files cached for a year, everything else revalidated.
+// Nothing outside the folder is ever served.
 
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -33,14 +35,44 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function fileAt(file: string): Promise<{ size: number } | null> {
+type Found = { size: number; mtimeMs: number };
+
+async function fileAt(file: string): Promise<Found | null> {
   try {
     const info = await stat(file);
-    return info.isFile() ? { size: info.size } : null;
+    return info.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
 }
+
+/** The compressed forms the build step writes beside a file (scripts/web_hosting.ts). */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings the request accepts, by the q-values of Accept-Encoding. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * Metro names what it emits by content: "index-<32 hex>.js", "Font.<32 hex>.ttf". Such a file
+ * never changes under its name, so browsers may keep it; anything else (index.html first)
+ * must be checked with the server each time.
+ */
+export function isContentHashed(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function inside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep);
@@ -67,17 +99,77 @@ async function resolveInside(root: string, urlPath: string): Promise<string | nu
   }
 }
 
-function send(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
+/** A file's real path is in the folder: a link in the build must not lead out of it. */
+async function staysInside(root: string, file: string): Promise<boolean> {
+  try {
+    return inside(await realpath(root), await realpath(file));
+  } catch {
+    return false;
+  }
+}
+
+type Variant = { file: string; size: number; encoding: string | null };
+
+/** The smallest form of `file` the request accepts: a compressed one beside it, or itself. */
+async function variantFor(
+  req: IncomingMessage,
+  root: string,
+  file: string,
+  size: number,
+): Promise<Variant & { offered: boolean }> {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  let offered = false;
+  for (const { name, suffix } of ENCODINGS) {
+    const packed = await fileAt(file + suffix);
+    if (!packed) continue;
+    offered = true;
+    if (accepted.has(name) && (await staysInside(root, file + suffix))) {
+      return { file: file + suffix, size: packed.size, encoding: name, offered };
+    }
+  }
+  return { file, size, encoding: null, offered };
+}
+
+function etagOf(found: Found, encoding: string | null): string {
+  const tag = `${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}`;
+  return `"${encoding ? `${tag}-${encoding}` : tag}"`;
+}
+
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  file: string,
+  found: Found,
+): Promise<void> {
+  const variant = await variantFor(req, root, file, found.size);
+  const etag = etagOf(found, variant.encoding);
+  const caching: Record<string, string> = {
+    'Cache-Control': isContentHashed(file) ? IMMUTABLE : 'no-cache',
+    ETag: etag,
+  };
+  if (variant.offered) {
+    // Added to what is there already (CORS varies by Origin).
+    const vary = res.getHeader('Vary');
+    caching.Vary = vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding';
+  }
+  const known = (req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim());
+  if (known.includes(etag) || known.includes('*')) {
+    res.writeHead(304, caching);
+    res.end();
+    return;
+  }
   res.writeHead(200, {
+    ...caching,
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
-    'Cache-Control': 'no-cache',
+    'Content-Length': String(variant.size),
+    ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(variant.file).pipe(res);
 }
 
 /**
@@ -109,9 +201,9 @@ export async function serveStatic(
   }
   const found = await fileAt(file);
   if (found) {
-    send(req, res, file, found.size);
+    await send(req, res, root, file, found);
   } else if (path.extname(urlPath) === '') {
-    send(req, res, index, indexFile.size);
+    await send(req, res, root, index, indexFile);
   } else {
     sendText(res, 404, 'Not found\n');
   }
