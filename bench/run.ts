@@ -8,7 +8,8 @@
 //   --write-readme   put the table of this run into bench/README.md
 //   --readme-from-results   only put the last run's bench/results.json into the README
 //   --skip=a,b       leave out parts while working on the others: bundle, browser, formatting,
-//                    helpers (bundle also skips the exports; browser then needs --reuse-build)
+//                    helpers (bundle also skips the exports; browser then needs --reuse-build),
+//                    or single browser measurements: cold-start, revisit, heavy, memory
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -138,26 +139,40 @@ function machine(browserVersion: string | null): Machine {
   };
 }
 
+/** The browser measurements, each of which `--skip=` can leave out by its key. */
+const BROWSER_STEPS = [
+  { key: 'cold-start', name: 'cold start' },
+  { key: 'revisit', name: 'tab revisit' },
+  { key: 'heavy', name: 'heavy report' },
+  { key: 'memory', name: 'memory' },
+] as const;
+
 async function browserSteps(
   steps: Step[],
   backend: Backend,
   blank: Backend | null,
-  quick: boolean,
+  opts: Options,
   details: Record<string, string[]>,
 ): Promise<string | null> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
     const signedIn = await signedInState(browser, backend.url);
+    const quick = opts.quick;
     const ctx: BenchContext = { browser, backend, blank, signedIn, runs: quick ? 1 : 5, quick };
-    await step(steps, 'cold start', async () => {
-      const result = await coldStartFigures(ctx);
-      Object.assign(details, result.details);
-      return result.figures;
-    });
-    await step(steps, 'tab revisit', () => tabRevisit(ctx));
-    await step(steps, 'heavy report', () => heavyReportFigures(ctx));
-    await step(steps, 'memory', () => memoryFigures(ctx));
+    const measure: Record<(typeof BROWSER_STEPS)[number]['key'], () => Promise<Figure[]>> = {
+      'cold-start': async () => {
+        const result = await coldStartFigures(ctx);
+        Object.assign(details, result.details);
+        return result.figures;
+      },
+      revisit: () => tabRevisit(ctx),
+      heavy: () => heavyReportFigures(ctx),
+      memory: () => memoryFigures(ctx),
+    };
+    for (const { key, name } of BROWSER_STEPS) {
+      if (!opts.skip.has(key)) await step(steps, name, measure[key]);
+    }
     return browser.version();
   } catch (error) {
     steps.push({ name: 'browser', figures: [], error: message(error), ms: 0 });
@@ -196,7 +211,7 @@ async function main(): Promise<number> {
     if (built && !opts.skip.has('browser')) {
       const blank = await startBlankBackend();
       try {
-        browserVersion = await browserSteps(steps, backend, blank, opts.quick, details);
+        browserVersion = await browserSteps(steps, backend, blank, opts, details);
       } finally {
         await blank?.close();
       }
