@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { Env } from './env';
 import { MyApp } from './main';
@@ -11,12 +12,36 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-it('starts on the landing page, which sends a visitor without a session to sign in', async () => {
+// The splash screen's native module, reduced to what the app calls.
+jest.mock('expo-splash-screen', () => ({
+  setOptions: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
+
+async function signedOut() {
   const env = new Env('test', 'http://127.0.0.1:9');
   Env.value = env;
   const store = await SessionStore.open();
   for (const key of store.keys()) store.remove(key);
+  return env;
+}
 
+it('keeps the splash screen until the first screen is laid out, then hides it once', async () => {
+  const { keepSplashScreen } = require('./platform/splash_screen');
+  keepSplashScreen();
+  const env = await signedOut();
+  render(<MyApp env={env} />);
+  expect(await screen.findByTestId('login-page')).toBeTruthy();
+  expect(SplashScreen.hide).not.toHaveBeenCalled();
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+  fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+  fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+});
+
+it('starts on the landing page, which sends a visitor without a session to sign in', async () => {
+  const env = await signedOut();
   render(<MyApp env={env} />);
   expect(await screen.findByTestId('login-page')).toBeTruthy();
   const state = navigationRef.getRootState();

@@ -18,6 +18,7 @@ import { LandingPage } from './pages/landing_page';
 import { LoginPage } from './pages/login_page';
 import { UserAgreementPage } from './pages/user_agreement_page';
 import { AlertHost } from './platform/alerts';
+import { hideSplashScreen } from './platform/splash_screen';
 import { FONT_FACES } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,7 +42,8 @@ const LIGHT_THEME: Theme = {
 /**
  * White until the fonts are ready, or have failed, or FONT_WAIT_MS has passed: then the app
  * starts with the system font. On the web that wait is short and the faces swap in when they
- * come; on Android and iOS they come from the package and the wait is only a guard.
+ * come; on Android and iOS they come from the package and the wait is only a guard. The splash
+ * screen covers that wait and goes once the first screen has been laid out.
  */
 function FontGate({ children }: { children: ReactNode }) {
   const [loaded, error] = useFonts(FONT_ASSETS);
@@ -51,7 +53,11 @@ function FontGate({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, []);
   if (!loaded && !error && !waitedEnough) return <View style={styles.blank} />;
-  return <>{children}</>;
+  return (
+    <View style={styles.blank} onLayout={hideSplashScreen} testID="app-root">
+      {children}
+    </View>
+  );
 }
 
 function RootNavigator() {

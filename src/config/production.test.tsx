@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
@@ -11,6 +12,12 @@ jest.mock('../main', () => ({
     const { Text } = require('react-native');
     return <Text>{`app on ${env.baseUrl} (${env.environmentName})`}</Text>;
   },
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  setOptions: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
 }));
 
 const savedSetting = process.env.EXPO_PUBLIC_BASE_URL;
@@ -58,5 +65,16 @@ describe('main', () => {
     render(<Root />);
     expect(screen.getByText(/only https:\/\/ is allowed/)).toBeTruthy();
     expect(screen.queryByText(/app on/)).toBeNull();
+  });
+
+  it('keeps the splash screen before anything is drawn, and the refusal screen hides it', () => {
+    const Root = startWith('http://reports.example.com');
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    render(<Root />);
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('startup-error'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   });
 });

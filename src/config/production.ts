@@ -4,6 +4,7 @@ import { createElement } from 'react';
 
 import { DEFAULT_BASE_URL, Production, setCurrentEnv } from '../env';
 import { MyApp } from '../main';
+import { keepSplashScreen } from '../platform/splash_screen';
 import { prepareResponseCache } from '../services/response_cache';
 import { StartupError } from '../startup_error';
 
@@ -13,6 +14,8 @@ export function productionBaseUrl(): string {
 }
 
 export function main(): void {
+  // The splash stays until the first screen has been laid out (the app root hides it).
+  keepSplashScreen();
   let env: Production;
   try {
     env = new Production(productionBaseUrl());
