@@ -19,6 +19,8 @@ const INPUTS = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.js',
+  'public',
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
