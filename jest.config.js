@@ -1,13 +1,50 @@
+// The unit tests run once per platform preset, so every Platform.OS branch and every .ios,
+// .android, .native and .web file is exercised where it runs:
+// - ios and android: the whole suite but the browser-only tests;
+// - web (react-native-web in jsdom): the browser-only modules' tests and the table of
+//   behaviours that differ by platform;
+// - node: the sample backend, the scripts and the benchmark helpers, which do not depend on
+//   a platform and run once.
+const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
+
+const NODE_ONLY = ['<rootDir>/sample-backend/', '<rootDir>/scripts/', '<rootDir>/bench/'];
+const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/dist-'];
+const WEB_TESTS = ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/platforms.test.tsx'];
+
+function withProjectSetup({ watchPlugins, ...preset }, options) {
+  return {
+    ...preset,
+    // Like the preset's asset types: the web build's fonts (metro.config.js adds them to Metro).
+    transform: {
+      ...preset.transform,
+      '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    },
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup_after_env.ts'],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@noble/hashes)',
+    ],
+    ...options,
+  };
+}
+
+const native = (preset) =>
+  withProjectSetup(preset, {
+    testPathIgnorePatterns: [...IGNORED, ...NODE_ONLY, '\\.web\\.test\\.tsx?$'],
+  });
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testTimeout: 30000,
-  // Like the preset's asset types: the web build's fonts (metro.config.js adds them to Metro).
-  transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@noble/hashes)',
+  watchPlugins: getIOSPreset().watchPlugins,
+  projects: [
+    native(getIOSPreset()),
+    native(getAndroidPreset()),
+    withProjectSetup(getWebPreset(), { testMatch: WEB_TESTS, testPathIgnorePatterns: IGNORED }),
+    withProjectSetup(getIOSPreset(), {
+      displayName: { name: 'node', color: 'cyan' },
+      testMatch: NODE_ONLY.map((dir) => `${dir}**/*.test.ts?(x)`),
+      testPathIgnorePatterns: IGNORED,
+    }),
   ],
 };

@@ -1,5 +1,5 @@
-// The browser's stand-in for pull-to-refresh, rendered here with the native primitives.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+// The browser's stand-in for pull-to-refresh, rendered by react-native-web into the DOM.
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
 import { RefreshableList } from './refreshable_list.web';
@@ -14,16 +14,32 @@ function renderList(refreshing = false) {
   return onRefresh;
 }
 
+const list = () => screen.getByTestId('tab-list');
+// What the browser's touches carry that react-native-web's responder system reads.
+const point = (pageY: number) => ({
+  identifier: 0,
+  target: list(),
+  pageX: 0,
+  pageY,
+  clientX: 0,
+  clientY: pageY,
+  screenX: 0,
+  screenY: pageY,
+  force: 1,
+});
 const touch = (name: 'touchStart' | 'touchMove', pageY: number) =>
-  fireEvent(screen.getByTestId('tab-list'), name, { nativeEvent: { touches: [{ pageY }] } });
-const release = () => fireEvent(screen.getByTestId('tab-list'), 'touchEnd', { nativeEvent: {} });
-const scrollTo = (y: number) =>
-  fireEvent.scroll(screen.getByTestId('tab-list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  fireEvent[name](list(), { touches: [point(pageY)], changedTouches: [point(pageY)] });
+const release = () => fireEvent.touchEnd(list(), { touches: [], changedTouches: [point(0)] });
+const scrollTo = (y: number) => {
+  list().scrollTop = y;
+  fireEvent.scroll(list());
+};
 
 describe('RefreshableList in the browser', () => {
-  it('refreshes from its button', () => {
+  it('refreshes from its button, which says what it does', () => {
     const onRefresh = renderList();
-    fireEvent.press(screen.getByTestId('tab-refresh'));
+    const button = screen.getByRole('button', { name: 'Refresh' });
+    fireEvent.click(button);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('content')).toBeTruthy();
   });
@@ -31,7 +47,7 @@ describe('RefreshableList in the browser', () => {
   it('shows the indicator while refreshing and does not start another refresh', () => {
     const onRefresh = renderList(true);
     expect(screen.getByTestId('tab-refreshing')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-refresh'));
+    fireEvent.click(screen.getByTestId('tab-refresh'));
     touch('touchStart', 100);
     touch('touchMove', 300);
     release();
