@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const jsxA11y = require('eslint-plugin-jsx-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,6 +17,34 @@ module.exports = defineConfig([
     // Assets are required; Expo's list of asset types has no WOFF2 (the web fonts).
     files: ['src/fonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
+    // The accessibility rules that hold for React Native's components too (roles and ARIA props
+    // are passed on to the platforms' accessibility services and to the DOM on the web).
+    files: ['src/**/*.tsx'],
+    plugins: { 'jsx-a11y': jsxA11y },
+    rules: {
+      'jsx-a11y/aria-props': 'error',
+      'jsx-a11y/aria-proptypes': 'error',
+      'jsx-a11y/aria-role': ['error', { ignoreNonDOM: false }],
+      'jsx-a11y/role-has-required-aria-props': 'error',
+      'jsx-a11y/no-aria-hidden-on-focusable': 'error',
+      'jsx-a11y/no-autofocus': ['error', { ignoreNonDOM: false }],
+      'jsx-a11y/no-access-key': 'error',
+      // A label written into the code is in one language only; labels come from the catalogues.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXAttribute[name.name=/^(accessibilityLabel|accessibilityHint|aria-label)$/] > Literal',
+          message: 'Take accessibility labels from the message catalogues (useLocalizations).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -23,6 +23,15 @@ jest.mock('expo-localization', () => ({
   useLocales: jest.fn(),
 }));
 
+// The labels of the app's own controls, which screen readers speak.
+const ACCESSIBILITY_LABEL_KEYS = [
+  'back',
+  'close',
+  'refresh',
+  'changeTarget',
+  'reportPages',
+] as const;
+
 const ACCESSOR_KEYS = [
   'areYouSure',
   'checkYourConnection',
@@ -41,11 +50,12 @@ const ACCESSOR_KEYS = [
   'signOut',
   'yes',
   'tryAgain',
+  ...ACCESSIBILITY_LABEL_KEYS,
 ] as const;
 
 describe('catalogues', () => {
-  it('hold the same 20 keys in both languages', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(20);
+  it('hold the same keys in both languages: the 20 messages and the control labels', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(20 + ACCESSIBILITY_LABEL_KEYS.length);
     expect(Object.keys(messagesTr).sort()).toEqual(Object.keys(messagesEn).sort());
   });
 
@@ -66,6 +76,10 @@ describe('catalogues', () => {
     ['tr', 'serviceError', 'Servis hatası oluştu. Lütfen tekrar deneyiniz.'],
     ['en', 'tryAgain', 'Try again'],
     ['tr', 'tryAgain', 'Tekrar dene'],
+    ['en', 'back', 'Back'],
+    ['tr', 'back', 'Geri'],
+    ['tr', 'refresh', 'Yenile'],
+    ['tr', 'close', 'Kapat'],
   ] as const)('after load(%p), %s reads %p', async (tag, key, text) => {
     const t = await AppLocalizations.load(tag);
     expect(t[key]()).toBe(text);

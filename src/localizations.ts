@@ -79,6 +79,13 @@ export class AppLocalizations {
   yes = () => this.text('yes', 'Yes');
 
   tryAgain = () => this.text('tryAgain', 'Try again');
+
+  // Accessibility labels of the app's own controls.
+  back = () => this.text('back', 'Back');
+  close = () => this.text('close', 'Close');
+  refresh = () => this.text('refresh', 'Refresh');
+  changeTarget = () => this.text('changeTarget', 'Change target');
+  reportPages = () => this.text('reportPages', 'Report pages');
 }
 
 const LocalizationContext = createContext<AppLocalizations>(AppLocalizations.of());

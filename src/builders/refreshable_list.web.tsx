@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useLocalizations } from '../localizations';
 import { font } from '../theme';
 import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list_props';
 
@@ -27,6 +28,7 @@ function touchY(e: GestureResponderEvent): number {
 }
 
 export function RefreshableList({ refreshing, onRefresh, children }: RefreshableListProps) {
+  const t = useLocalizations();
   const scrollTop = useRef(0);
   const pullStart = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -64,7 +66,7 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
           <Pressable
             testID="tab-refresh"
             accessibilityRole="button"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t.refresh()}
             disabled={refreshing}
             onPress={onRefresh}
             style={styles.button}

@@ -24,7 +24,13 @@ export type MessageKey =
   | 'serviceError'
   | 'confirm'
   // The label of every retry control.
-  | 'tryAgain';
+  | 'tryAgain'
+  // Accessibility labels of the app's own controls.
+  | 'back'
+  | 'close'
+  | 'refresh'
+  | 'changeTarget'
+  | 'reportPages';
 
 export type MessageLookup = Record<MessageKey, string>;
 export type LanguageCode = 'en' | 'tr';

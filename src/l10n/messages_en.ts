@@ -23,4 +23,10 @@ export const messagesEn: MessageLookup = {
 
   // The label of every retry control.
   tryAgain: 'Try again',
+  // Accessibility labels of the app's own controls.
+  back: 'Back',
+  close: 'Close',
+  refresh: 'Refresh',
+  changeTarget: 'Change target',
+  reportPages: 'Report pages',
 };

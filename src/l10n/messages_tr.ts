@@ -23,4 +23,10 @@ export const messagesTr: MessageLookup = {
 
   // The label of every retry control.
   tryAgain: 'Tekrar dene',
+  // Accessibility labels of the app's own controls.
+  back: 'Geri',
+  close: 'Kapat',
+  refresh: 'Yenile',
+  changeTarget: 'Hedefi değiştir',
+  reportPages: 'Rapor sayfaları',
 };

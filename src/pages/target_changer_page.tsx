@@ -90,7 +90,7 @@ function TargetChangerPageState({
       leading={
         <Pressable
           role="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t.back()}
           hitSlop={8}
           onPress={onClose}
           style={styles.back}
@@ -104,7 +104,6 @@ function TargetChangerPageState({
           placeholder={t.filter()}
           placeholderTextColor="rgba(0, 0, 0, 0.26)"
           onChangeText={(text) => setSearchText(text)}
-          autoFocus={false}
           autoCorrect={false}
           numberOfLines={1}
           returnKeyType="search"

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocationPinIcon, PIN_GREY } from '../components/widgets/navigation/icons';
+import { useLocalizations } from '../localizations';
 import { useCloseOnBack } from '../platform/close_on_back';
 import { font } from '../theme';
 import type { Json, JsonObject } from '../types';
@@ -19,16 +20,28 @@ export type TargetTitleProps = {
 };
 
 export function TargetTitle({ label, targets, selectedTarget, notifyParent }: TargetTitleProps) {
+  const t = useLocalizations();
   const [changerOpen, setChangerOpen] = useState(false);
   const open = () => setChangerOpen(true);
   const close = () => setChangerOpen(false);
   useCloseOnBack(changerOpen, close);
   return (
     <View style={styles.titleRow} testID="home-title">
-      <Pressable onPress={open} role="button" testID="title-pin">
+      <Pressable
+        onPress={open}
+        role="button"
+        accessibilityLabel={t.changeTarget()}
+        hitSlop={11}
+        testID="title-pin"
+      >
         <LocationPinIcon size={18} color={PIN_GREY} />
       </Pressable>
-      <Pressable onPress={open} role="button" style={styles.labelPress}>
+      <Pressable
+        onPress={open}
+        role="button"
+        accessibilityHint={t.changeTarget()}
+        style={styles.labelPress}
+      >
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.titleText, font(400)]}>
           {label}
         </Text>

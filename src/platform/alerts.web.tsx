@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLocalizations } from '../localizations';
 import { font } from '../theme';
 import type { AlertHandle, AlertRequest } from './alert_types';
 
@@ -40,6 +41,7 @@ function subscribe(listener: () => void) {
 }
 
 export function AlertHost() {
+  const t = useLocalizations();
   const pending = useSyncExternalStore(
     subscribe,
     () => queue,
@@ -51,14 +53,20 @@ export function AlertHost() {
   const cancelable = current.cancelable ?? true;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={cancelable ? close : undefined}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={cancelable ? close : undefined}
-        accessibilityLabel="Close"
-        testID="alert-backdrop"
-      >
-        <Pressable style={styles.dialog} role="alertdialog" aria-label={current.title}>
-          <Text style={[styles.title, font(500)]}>{current.title}</Text>
+      <View style={styles.backdrop}>
+        {/* A tap outside the dialog closes it, as on Android. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={cancelable ? close : undefined}
+          disabled={!cancelable}
+          role="button"
+          accessibilityLabel={t.close()}
+          testID="alert-backdrop"
+        />
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
+          <Text style={[styles.title, font(500)]} role="heading">
+            {current.title}
+          </Text>
           <Text style={[styles.message, font(400)]}>{current.message}</Text>
           <View style={styles.actions}>
             {current.actions.map((action, i) => (
@@ -75,8 +83,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -84,11 +92,11 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)', cursor: 'auto' },
   dialog: {
     backgroundColor: '#ffffff',
     borderRadius: 4,
@@ -103,5 +111,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
-  actionText: { fontSize: 14, color: '#EE6C22', textTransform: 'uppercase' },
+  // The brand orange darkened to read at 4.5:1 on white; the dialog's colours are the app's own.
+  actionText: { fontSize: 14, color: '#B84A0C', textTransform: 'uppercase' },
 });

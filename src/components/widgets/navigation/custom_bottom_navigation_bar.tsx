@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLocalizations } from '../../../localizations';
 import { font } from '../../../theme';
 import { asObject, asString, type Json } from '../../../types';
 
@@ -35,6 +36,7 @@ export function CustomBottomNavigationBar({
   selectedIndex,
   notifyParent,
 }: CustomBottomNavigationBarProps) {
+  const t = useLocalizations();
   const insets = useSafeAreaInsets();
   const current = selectedIndex ?? 0;
   const shifting = data.length > MAX_FIXED_ITEMS;
@@ -49,7 +51,7 @@ export function CustomBottomNavigationBar({
           key={index}
           role="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected }}
+          aria-selected={selected}
           testID={`bottom-item-${index}`}
           style={[styles.item, { flex: shifting && selected ? SHIFTING_SELECTED_FLEX : 1 }]}
           onPress={() => notifyParent(index)}
@@ -73,7 +75,12 @@ export function CustomBottomNavigationBar({
     });
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      role="tablist"
+      aria-label={t.reportPages()}
+      testID="bottom-bar"
+    >
       <View style={styles.row}>{_buildItems(data)}</View>
     </View>
   );
