@@ -8,9 +8,10 @@ import { CellWidthContext } from '../src/components/cell_width';
 
 const initial = Dimensions.get('window');
 
-/** Sets the window as a rotation would; views reading useWindowDimensions re-render. */
-export function setWindowSize(width: number, height: number): void {
-  const size = { ...initial, width, height };
+/** Sets the window as a rotation (or a change of the system's text size) would; views
+ *  reading useWindowDimensions re-render. */
+export function setWindowSize(width: number, height: number, fontScale = initial.fontScale): void {
+  const size = { ...initial, width, height, fontScale };
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 

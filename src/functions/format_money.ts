@@ -19,6 +19,11 @@ function groupDigits(digits: string, separator: string): string {
  * Rounds the binary value half away from zero (2.675 gives 2.67, 0.995 gives 1.00), which is
  * why this is done by hand rather than by Intl.NumberFormat.
  */
+/** The digit-group separator of money texts in the current language. */
+export function groupSeparator(): string {
+  return SEPARATORS[currentLocale()].group;
+}
+
 export function formatMoney(value: number): string {
   if (Number.isNaN(value)) return 'NaN';
   const negative = value < 0 || Object.is(value, -0);

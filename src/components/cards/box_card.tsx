@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { groupSeparator } from '../../functions/format_money';
 import { font } from '../../theme';
 import type { Json } from '../../types';
+import { useCellWidth } from '../cell_width';
+import { captionFontSize, figureLayout } from '../fit_text';
 import { TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../widgets/colors';
 import { cellText } from '../widgets/item_members';
 
@@ -12,13 +15,33 @@ export type BoxCardProps = {
   value: Json | undefined;
 };
 
-/** One headline figure under its caption, centred on a flat card. */
+const PADDING = 10;
+const CAPTION_SIZE = 12;
+const FIGURE_SIZE = 22;
+
+/** One headline figure under its caption, centred on a flat card. At large text sizes or in a
+ *  narrow cell the figure shrinks, or breaks after a digit group, rather than overflow. */
 export function BoxCard({ title, value }: BoxCardProps) {
   const figure = cellText(value);
+  const { fontScale } = useWindowDimensions();
+  const width = useCellWidth() - 2 * PADDING;
+  const fitted = figureLayout(figure, {
+    fontSize: FIGURE_SIZE,
+    weight: 700,
+    width,
+    fontScale,
+    groupSeparator: groupSeparator(),
+  });
+  const captionSize = captionFontSize(title, {
+    fontSize: CAPTION_SIZE,
+    weight: 400,
+    width,
+    fontScale,
+  });
   return (
     <View style={styles.card} accessible accessibilityLabel={`${title}, ${figure}`}>
-      <Text style={styles.caption}>{title}</Text>
-      <Text style={styles.figure}>{figure}</Text>
+      <Text style={[styles.caption, { fontSize: captionSize }]}>{title}</Text>
+      <Text style={[styles.figure, { fontSize: fitted.fontSize }]}>{fitted.text}</Text>
     </View>
   );
 }
@@ -28,9 +51,9 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderRadius: 4,
     paddingVertical: 20,
-    paddingHorizontal: 10,
+    paddingHorizontal: PADDING,
     alignItems: 'center',
   },
-  caption: { ...font(400), fontSize: 12, color: TEXT_SECONDARY, textAlign: 'center' },
-  figure: { ...font(700), fontSize: 22, color: TEXT_PRIMARY, textAlign: 'center' },
+  caption: { ...font(400), fontSize: CAPTION_SIZE, color: TEXT_SECONDARY, textAlign: 'center' },
+  figure: { ...font(700), fontSize: FIGURE_SIZE, color: TEXT_PRIMARY, textAlign: 'center' },
 });

@@ -2,6 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../localizations';
 import type { Json } from '../../types';
+import {
+  renderInCell,
+  resetWindowSize,
+  setWindowSize,
+  styleOf,
+  texts,
+} from '../../../test/view_helpers';
+import { textWidthEm } from '../fit_text';
 import { CustomBox } from './custom_box';
 
 describe('CustomBox', () => {
@@ -34,5 +42,33 @@ describe('CustomBox', () => {
     render(<CustomBox data={{ type: 'Box', title: 'Total', data: ['12'] }} />);
     expect(screen.getByText('Total')).toHaveStyle({ fontSize: 12, color: 'rgba(0, 0, 0, 0.541)' });
     expect(screen.getByText('12')).toHaveStyle({ fontSize: 22, fontFamily: 'Brandon-Bold' });
+  });
+
+  describe('at the largest text size, in a box of a 320-wide phone', () => {
+    afterEach(resetWindowSize);
+
+    it.each([
+      ['en', '17,183,536.45', ','],
+      ['tr', '17.183.536,45', '.'],
+    ])(
+      'keeps the figure inside the box, broken only after a digit group (%s)',
+      (language, figure, group) => {
+        AppLocalizations.loadNow(language);
+        setWindowSize(320, 640, 2);
+        // Two columns of (320 - 2 * 15 - 5) / 2 with the card's padding of 10 on each side.
+        renderInCell(
+          <CustomBox data={{ type: 'Box', title: 'Total', data: ['17183536.45'] }} />,
+          142,
+        );
+        const drawn = texts()[1];
+        expect(drawn.replace(/\n/g, '')).toBe(figure);
+        const lines = drawn.split('\n');
+        for (const line of lines.slice(0, -1)) expect(line.endsWith(group)).toBe(true);
+        const fontSize = styleOf(screen.getByText(drawn)).fontSize as number;
+        for (const line of lines)
+          expect(textWidthEm(line, 700) * fontSize * 2).toBeLessThanOrEqual(122);
+        expect(screen.getByLabelText(`Total, ${figure}`)).toBeTruthy();
+      },
+    );
   });
 });

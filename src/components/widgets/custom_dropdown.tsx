@@ -81,6 +81,7 @@ export function CustomDropdown({ data, filterValues, notifyParent }: CustomDropd
         </Svg>
       </Pressable>
       <DropdownMenu
+        label={caption}
         visible={open}
         options={options}
         currentValue={current}

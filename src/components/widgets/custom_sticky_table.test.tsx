@@ -3,7 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import { AppLocalizations } from '../../localizations';
 import type { Json, ReportItem } from '../../types';
 import { StickyTableCard } from '../cards/sticky_table_card';
-import { hosts, rowTexts, styleOf, texts } from '../../../test/view_helpers';
+import {
+  hosts,
+  resetWindowSize,
+  rowTexts,
+  setWindowSize,
+  styleOf,
+  texts,
+} from '../../../test/view_helpers';
+import { textWidthEm } from '../fit_text';
 
 const sticky = (labels: Json, data: Json): ReportItem => ({
   sticky: true,
@@ -52,5 +60,34 @@ describe('StickyTableCard', () => {
   ])('shows nothing for %s', (_, data) => {
     render(<StickyTableCard data={sticky(['a', 'b'], data)} />);
     expect(texts()).toEqual([]);
+  });
+
+  describe('at the largest text size on a 320-wide phone', () => {
+    afterEach(resetWindowSize);
+
+    it('keeps every total whole in its column, at one size for all', () => {
+      setWindowSize(320, 640, 2);
+      const figures = ['529053.06', '17183536.45', '1204', '98.5'];
+      render(
+        <StickyTableCard data={sticky(['Ciro', 'Toplam Satış', 'Fiş', 'Ortalama'], [figures])} />,
+      );
+      const cells = hosts('Text').slice(4);
+      const sizes = new Set(cells.map((cell) => styleOf(cell).fontSize as number));
+      expect(sizes.size).toBe(1);
+      const [size] = [...sizes];
+      const shown = texts().slice(4);
+      expect(shown.map((text) => text.replace(/\n/g, ''))).toEqual([
+        '529,053.06',
+        '17,183,536.45',
+        '1204',
+        '98.50',
+      ]);
+      for (const text of shown) {
+        const lines = text.split('\n');
+        // A break only after a digit group, never at the decimal mark.
+        for (const line of lines.slice(0, -1)) expect(line.endsWith(',')).toBe(true);
+        for (const line of lines) expect(textWidthEm(line, 500) * size * 2).toBeLessThanOrEqual(80);
+      }
+    });
   });
 });

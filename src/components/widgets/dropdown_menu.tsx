@@ -21,6 +21,7 @@ const IOS_BLUE = 'rgba(0, 122, 255, 1)';
  * are chosen with Enter or Space, and Escape closes the list.
  */
 export function DropdownMenu({
+  label,
   visible,
   options,
   currentValue,
@@ -28,6 +29,8 @@ export function DropdownMenu({
   onPick,
   onDismiss,
 }: {
+  /** What the list is announced as: the caption of its button. */
+  label: string;
   visible: boolean;
   options: DropdownOption[];
   currentValue: string | null;
@@ -47,6 +50,7 @@ export function DropdownMenu({
       animationType={sheet ? 'slide' : 'fade'}
       onRequestClose={onDismiss}
       supportedOrientations={['portrait', 'landscape']}
+      aria-label={label}
     >
       <View style={[styles.screen, sheet ? styles.screenSheet : styles.screenDialog]}>
         <Pressable
