@@ -2,10 +2,18 @@
 // swipeable tab views. Only the shown tab (and its neighbour during a swipe) exists; a tab that
 // comes back into view starts over from its initial filter values.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
 
 import { CellErrorBoundary } from '../components/error_boundary';
+import { captionFontSize } from '../components/fit_text';
 import { ConnectionStatus } from '../components/widgets/connection_status';
 import { font } from '../theme';
 import {
@@ -83,6 +91,7 @@ export function PageBuilder({
   );
 
   const neighbours = useSwipeNeighbours(index);
+  const captionSize = useTabCaptionSize(routes);
 
   if (!definition.found) {
     return (
@@ -121,7 +130,11 @@ export function PageBuilder({
           onSwipeStart={neighbours.onSwipeStart}
           renderScene={renderScene}
           renderTabBar={(props) => <TabStrip {...props} onPosition={neighbours.onPosition} />}
-          commonOptions={{ label: TabLabel }}
+          commonOptions={{
+            label: ({ route, focused }) => (
+              <TabLabel route={route} focused={focused} size={captionSize} />
+            ),
+          }}
           style={styles.pager}
         />
       )}
@@ -206,26 +219,40 @@ function TabStrip({ onPosition, ...props }: TabStripProps) {
   );
 }
 
-// The strip draws a selected and an unselected copy of each caption on top of each other; both
-// take the width of the heavier selected text, so neither wraps.
-function TabLabel({ route, focused }: { route: TabRoute; focused: boolean }) {
+const CAPTION_SIZE = 14;
+const CAPTION_PADDING = 4;
+
+/** The tabs share the strip's width equally (it does not scroll): every caption gets one size,
+ *  the theme's unless the longest word of some caption would not fit its tab at the system's
+ *  text size. Captions wrap between words. */
+function useTabCaptionSize(routes: TabRoute[]): number {
+  const { width, fontScale } = useWindowDimensions();
+  const tabWidth = width / Math.max(1, routes.length) - 2 * CAPTION_PADDING;
+  return Math.min(
+    CAPTION_SIZE,
+    ...routes.map((route) =>
+      captionFontSize(route.title, {
+        fontSize: CAPTION_SIZE,
+        weight: 500,
+        width: tabWidth,
+        fontScale,
+      }),
+    ),
+  );
+}
+
+function TabLabel({ route, focused, size }: { route: TabRoute; focused: boolean; size: number }) {
   return (
-    <View>
-      <Text style={[font(500), styles.caption, styles.reserve]} aria-hidden>
-        {route.title}
-      </Text>
-      <Text
-        numberOfLines={1}
-        style={[
-          font(focused ? 500 : 300),
-          styles.caption,
-          styles.label,
-          focused ? styles.selected : styles.unselected,
-        ]}
-      >
-        {route.title}
-      </Text>
-    </View>
+    <Text
+      style={[
+        font(focused ? 500 : 300),
+        styles.caption,
+        { fontSize: size },
+        focused ? styles.selected : styles.unselected,
+      ]}
+    >
+      {route.title}
+    </Text>
   );
 }
 
@@ -253,11 +280,9 @@ const styles = StyleSheet.create({
   },
   rule: { height: 1, marginHorizontal: 20, backgroundColor: '#EEEEEE' },
   tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-  tab: { padding: 0, minHeight: 46 },
+  tab: { padding: 0, minHeight: 46, paddingVertical: 4 },
   indicator: { backgroundColor: 'black', height: 2 },
-  caption: { fontSize: 14, textAlign: 'center' },
-  reserve: { opacity: 0 },
-  label: { position: 'absolute', left: 0, right: 0, top: 0 },
+  caption: { fontSize: CAPTION_SIZE, textAlign: 'center', paddingHorizontal: CAPTION_PADDING },
   selected: { color: 'black' },
   unselected: { color: '#BDBDBD' },
 });

@@ -221,7 +221,9 @@ const styles = StyleSheet.create({
   error: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
   button: {
     marginTop: 32,
-    height: 44,
+    // Grows with the label at large text sizes instead of cutting it.
+    minHeight: 44,
+    paddingVertical: 8,
     borderRadius: 4,
     backgroundColor: BRAND_COLOR,
     alignItems: 'center',

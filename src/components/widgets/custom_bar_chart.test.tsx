@@ -104,4 +104,25 @@ describe('CustomBarChart', () => {
     expect(bars()).toHaveLength(0);
     expect(screen.getByTestId('bar-chart')).toHaveStyle({ width: 500, height: 60 });
   });
+
+  it.each([
+    { fontScale: 1, shown: 10 },
+    { fontScale: 2, shown: 5 },
+  ])(
+    'thins out its labels at text scale $fontScale so they do not collide',
+    ({ fontScale, shown }) => {
+      setWindowSize(PORTRAIT.width, PORTRAIT.height, fontScale);
+      const names = Array.from({ length: 10 }, (_, i) => `Day ${i + 1}`.padEnd(6, '.'));
+      renderInCell(
+        chart(
+          { width: 300, height: 60 },
+          names.map((_, i) => i + 1),
+          names,
+        ),
+        300,
+      );
+      expect(hosts('Text')).toHaveLength(shown);
+      resetWindowSize();
+    },
+  );
 });

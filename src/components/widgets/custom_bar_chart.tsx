@@ -1,5 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { argbToCss } from '../../functions';
@@ -38,6 +44,9 @@ const AXIS_COLOR = argbToCss(0xffbdbdbd);
 const MARGIN = { left: 5, top: 0, right: 5, bottom: 20 };
 const TICK_LENGTH = 3;
 const LABEL_SIZE = 8;
+// Labels grow with the system's text size up to this factor: larger, they would not fit the
+// 20 units below the axis.
+const LABEL_MAX_SCALE = 1.5;
 // Rough width of a label character at size 8, to thin out labels that would collide.
 const LABEL_CHAR_WIDTH = LABEL_SIZE * 0.6;
 // Share of a category's band that its bar fills.
@@ -93,7 +102,12 @@ function BarChartDrawing({
   height: number;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const geometry = useMemo(() => layout(bars, width, height), [bars, width, height]);
+  // Thinned for the size the labels are drawn at, so they do not run into each other.
+  const labelScale = Math.min(useWindowDimensions().fontScale, LABEL_MAX_SCALE);
+  const geometry = useMemo(
+    () => layout(bars, width, height, labelScale),
+    [bars, width, height, labelScale],
+  );
 
   // A tap anywhere over the plot selects the bar whose band it falls in.
   const select = (event: GestureResponderEvent) => {
@@ -152,7 +166,7 @@ function BarChartDrawing({
             { left: label.left, width: label.width, top: geometry.axisY + TICK_LENGTH + 2 },
           ]}
           numberOfLines={1}
-          maxFontSizeMultiplier={1.5}
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
         >
           {bars[label.index].name}
         </Text>
@@ -169,7 +183,7 @@ type Geometry = {
   labels: { index: number; left: number; width: number }[];
 };
 
-function layout(bars: OrdinalSales[], width: number, height: number): Geometry {
+function layout(bars: OrdinalSales[], width: number, height: number, labelScale: number): Geometry {
   const plotWidth = Math.max(0, width - MARGIN.left - MARGIN.right);
   const plotHeight = Math.max(0, height - MARGIN.top - MARGIN.bottom);
   const step = bars.length > 0 ? plotWidth / bars.length : plotWidth;
@@ -185,7 +199,10 @@ function layout(bars: OrdinalSales[], width: number, height: number): Geometry {
   const span = max - min || 1;
   const y = (value: number) => MARGIN.top + ((max - value) / span) * plotHeight;
   const longest = bars.reduce((n, bar) => Math.max(n, bar.name.length), 0);
-  const every = Math.max(1, Math.ceil((longest * LABEL_CHAR_WIDTH) / Math.max(step, 1)));
+  const every = Math.max(
+    1,
+    Math.ceil((longest * LABEL_CHAR_WIDTH * labelScale) / Math.max(step, 1)),
+  );
   return {
     step,
     barWidth,

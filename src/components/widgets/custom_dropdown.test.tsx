@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { FilterValue, ReportItem } from '../../types';
+import { hosts, resetWindowSize, setWindowSize, styleOf } from '../../../test/view_helpers';
 import { CustomDropdown } from './custom_dropdown';
 
 const item: ReportItem = {
@@ -49,6 +50,19 @@ describe('CustomDropdown', () => {
       borderRadius: 5,
       paddingHorizontal: 15,
     });
+  });
+
+  it.each([
+    { screen: 390, min: 280 },
+    { screen: 195, min: 147 },
+  ])('opens a list that fits a $screen-wide screen', ({ screen: width, min }) => {
+    setWindowSize(width, 800);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    show([]);
+    fireEvent.press(caption());
+    const list = hosts('View').find((view) => view.props.accessibilityRole === 'menu');
+    expect(styleOf(list!)).toMatchObject({ minWidth: min, maxWidth: width - 48 });
+    resetWindowSize();
   });
 
   describe.each(['ios', 'android', 'web'] as const)('on %s', (os) => {

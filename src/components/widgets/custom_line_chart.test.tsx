@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppLocalizations } from '../../localizations';
 import type { ReportItem } from '../../types';
+import { textWidthEm } from '../fit_text';
 import { parseData, CustomLineChart } from './custom_line_chart';
 import {
   LANDSCAPE,
@@ -97,6 +99,26 @@ describe('CustomLineChart', () => {
     expect(screen.getByText('1.234,50 (22%)')).toBeTruthy();
   });
 
+  it('keeps a long latest figure and the change inside their halves at the largest text size', () => {
+    // A 320-wide phone: a full-width cell of 290, halves of (290 - 20) / 2 less a gap of 4.
+    setWindowSize(320, 640, 2);
+    renderInCell(
+      <CustomLineChart data={item(['15000000.0', '17183536.45'], MARCH.slice(0, 2))} />,
+      290,
+    );
+    const latest = screen.getByText(/^17,183,/);
+    const fontSize = StyleSheet.flatten(latest.props.style).fontSize as number;
+    const lines = String(latest.props.children).split('\n');
+    expect(lines.join('')).toBe('17,183,536.45');
+    for (const line of lines)
+      expect(textWidthEm(line, 500) * fontSize * 2).toBeLessThanOrEqual(131);
+    const change = screen.getByText(/\(15%\)$/);
+    const changeSize = StyleSheet.flatten(change.props.style).fontSize as number;
+    expect(textWidthEm(String(change.props.children), 400) * changeSize * 2).toBeLessThanOrEqual(
+      131 - 32,
+    );
+  });
+
   it.each([
     ['portrait', PORTRAIT, 2000, { width: 500, height: 120 }, 16, 32],
     ['landscape', LANDSCAPE, 2000, { width: 1000, height: 100 }, 14, 24],
@@ -105,7 +127,8 @@ describe('CustomLineChart', () => {
   ])(
     'in %s the box, the change text and the arrow take their sizes',
     (_, window, cell, box, text, arrow) => {
-      setWindowSize(window.width, window.height);
+      // At the standard text size: the change text shrinks only when it would not fit.
+      setWindowSize(window.width, window.height, 1);
       renderInCell(
         <CustomLineChart data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />,
         cell,

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { groupSeparator } from '../../functions/format_money';
 import { font } from '../../theme';
 import type { Json, ReportItem } from '../../types';
 import { useCellWidth } from '../cell_width';
+import { captionFontSize, figureLayout, fitFontSize } from '../fit_text';
 import { readNumber } from './chart_values';
 import { fromHex, WHITE } from './colors';
 import { formatDayMonthYear, parseDayMonthYear } from './day_dates';
@@ -51,6 +53,7 @@ export function parseData(data: Json | undefined, labels: Json | undefined): Tim
 export function CustomLineChart({ data }: { data: ReportItem }) {
   const landscape = useIsLandscape();
   const cellWidth = useCellWidth();
+  const { fontScale } = useWindowDimensions();
   // The remembered comparison; a tap replaces it and asks for a rebuild.
   const stored = useRef<CustomLineChartState>(EMPTY_COMPARISON);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -108,6 +111,28 @@ export function CustomLineChart({ data }: { data: ReportItem }) {
       ? `${title}, ${header.latestText}`
       : `${title}, ${header.latestText}, ${comparison.change}%, ${comparison.label}`;
   const arrowSize = landscape ? 24 : 32;
+  const changeSize = landscape ? 14 : 16;
+  // Each half of the header, less the card's padding: its texts shrink (and the latest figure
+  // breaks after a digit group) rather than run into the other half.
+  const half = (cellWidth - 2 * HEADER_PADDING) / 2 - HALF_GAP;
+  const latest = figureLayout(header.latestText, {
+    fontSize: LATEST_SIZE,
+    weight: 500,
+    width: half,
+    fontScale,
+    groupSeparator: groupSeparator(),
+  });
+  const caption = (text: string) =>
+    captionFontSize(text, { fontSize: CAPTION_SIZE, weight: 400, width: half, fontScale });
+  const changeFont =
+    comparison === null
+      ? changeSize
+      : fitFontSize(comparison.text, {
+          fontSize: changeSize,
+          weight: 400,
+          width: half - arrowSize,
+          fontScale,
+        });
   return (
     <View
       style={[styles.card, { backgroundColor: CARD_COLORS[header.trend] }]}
@@ -117,17 +142,19 @@ export function CustomLineChart({ data }: { data: ReportItem }) {
     >
       <View style={styles.header}>
         <View style={styles.half}>
-          <Text style={styles.caption}>{title}</Text>
-          <Text style={styles.latest}>{header.latestText}</Text>
+          <Text style={[styles.caption, { fontSize: caption(title) }]}>{title}</Text>
+          <Text style={[styles.latest, { fontSize: latest.fontSize }]}>{latest.text}</Text>
         </View>
         <View style={[styles.half, styles.end]}>
           {comparison !== null && (
             <>
-              <Text style={[styles.caption, styles.endText]}>{comparison.label}</Text>
+              <Text
+                style={[styles.caption, styles.endText, { fontSize: caption(comparison.label) }]}
+              >
+                {comparison.label}
+              </Text>
               <View style={styles.changeLine}>
-                <Text style={[styles.change, { fontSize: landscape ? 14 : 16 }]}>
-                  {comparison.text}
-                </Text>
+                <Text style={[styles.change, { fontSize: changeFont }]}>{comparison.text}</Text>
                 <TrendArrow trend={header.trend} size={arrowSize} color={WHITE} />
               </View>
             </>
@@ -139,14 +166,19 @@ export function CustomLineChart({ data }: { data: ReportItem }) {
   );
 }
 
+const HEADER_PADDING = 10;
+const HALF_GAP = 4;
+const CAPTION_SIZE = 12;
+const LATEST_SIZE = 26;
+
 const styles = StyleSheet.create({
   card: { borderRadius: 4, marginBottom: 10, overflow: 'hidden' },
-  header: { flexDirection: 'row', padding: 10 },
+  header: { flexDirection: 'row', padding: HEADER_PADDING },
   half: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   endText: { textAlign: 'right' },
-  caption: { ...font(400), fontSize: 12, color: FADED_WHITE },
-  latest: { ...font(500), fontSize: 26, color: WHITE },
+  caption: { ...font(400), fontSize: CAPTION_SIZE, color: FADED_WHITE },
+  latest: { ...font(500), fontSize: LATEST_SIZE, color: WHITE },
   changeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   change: { ...font(400), color: WHITE, flexShrink: 1, textAlign: 'right' },
   chart: { alignSelf: 'center' },

@@ -1,5 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { font } from '../../theme';
 import { TEXT_PRIMARY, WHITE } from './colors';
@@ -14,6 +23,9 @@ export function platformMenuLook(): MenuLook {
 }
 
 const IOS_BLUE = 'rgba(0, 122, 255, 1)';
+const DIALOG_MIN_WIDTH = 280;
+const DIALOG_MAX_WIDTH = 560;
+const DIALOG_MARGIN = 24;
 
 /**
  * The list of choices, over a scrim that closes it. Every choice is a button of its own, so
@@ -39,6 +51,13 @@ export function DropdownMenu({
   onDismiss: () => void;
 }) {
   const current = useRef<View>(null);
+  // The dialog is 280 wide at least, as the platform's, but never wider than the screen
+  // less its margins (a narrow phone, a large text size, a zoomed browser).
+  const { width } = useWindowDimensions();
+  const dialogWidth = {
+    minWidth: Math.min(DIALOG_MIN_WIDTH, width - 2 * DIALOG_MARGIN),
+    maxWidth: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_MARGIN),
+  };
   useEffect(() => {
     if (visible && Platform.OS === 'web') current.current?.focus();
   }, [visible]);
@@ -60,7 +79,7 @@ export function DropdownMenu({
           focusable={false}
           testID="dropdown-scrim"
         />
-        <View style={sheet ? styles.sheet : styles.dialog} accessibilityRole="menu">
+        <View style={sheet ? styles.sheet : [styles.dialog, dialogWidth]} accessibilityRole="menu">
           <ScrollView bounces={false}>
             {options.map((option, index) => {
               const selected = option.value === currentValue;
@@ -99,14 +118,12 @@ export function DropdownMenu({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  screenDialog: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  screenDialog: { justifyContent: 'center', alignItems: 'center', padding: DIALOG_MARGIN },
   screenSheet: { justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 34 },
   dialog: {
     backgroundColor: WHITE,
     borderRadius: 4,
     elevation: 24,
-    minWidth: 280,
-    maxWidth: 560,
     maxHeight: '70%',
     paddingVertical: 8,
   },
