@@ -91,7 +91,7 @@ export function PageBuilder({
   );
 
   const neighbours = useSwipeNeighbours(index);
-  const captionSize = useTabCaptionSize(routes);
+  const caption = useTabCaption(routes);
 
   if (!definition.found) {
     return (
@@ -132,7 +132,7 @@ export function PageBuilder({
           renderTabBar={(props) => <TabStrip {...props} onPosition={neighbours.onPosition} />}
           commonOptions={{
             label: ({ route, focused }) => (
-              <TabLabel route={route} focused={focused} size={captionSize} />
+              <TabLabel route={route} focused={focused} {...caption} />
             ),
           }}
           style={styles.pager}
@@ -222,32 +222,42 @@ function TabStrip({ onPosition, ...props }: TabStripProps) {
 const CAPTION_SIZE = 14;
 const CAPTION_PADDING = 4;
 
-/** The tabs share the strip's width equally (it does not scroll): every caption gets one size,
- *  the theme's unless the longest word of some caption would not fit its tab at the system's
- *  text size. Captions wrap between words. */
-function useTabCaptionSize(routes: TabRoute[]): number {
-  const { width, fontScale } = useWindowDimensions();
-  const tabWidth = width / Math.max(1, routes.length) - 2 * CAPTION_PADDING;
-  return Math.min(
+/**
+ * The tabs share the strip's width equally (it does not scroll): every caption gets one size,
+ * the theme's unless the longest word of some caption would not fit its tab at the system's
+ * text size, and the full width of its tab, within which it wraps between words. The strip
+ * draws a selected and an unselected copy of each caption over each other; the fixed width
+ * gives both the same lines.
+ */
+function useTabCaption(routes: TabRoute[]): { size: number; width: number } {
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = Math.max(0, windowWidth / Math.max(1, routes.length) - 2 * CAPTION_PADDING);
+  const size = Math.min(
     CAPTION_SIZE,
     ...routes.map((route) =>
-      captionFontSize(route.title, {
-        fontSize: CAPTION_SIZE,
-        weight: 500,
-        width: tabWidth,
-        fontScale,
-      }),
+      captionFontSize(route.title, { fontSize: CAPTION_SIZE, weight: 500, width, fontScale }),
     ),
   );
+  return { size, width };
 }
 
-function TabLabel({ route, focused, size }: { route: TabRoute; focused: boolean; size: number }) {
+function TabLabel({
+  route,
+  focused,
+  size,
+  width,
+}: {
+  route: TabRoute;
+  focused: boolean;
+  size: number;
+  width: number;
+}) {
   return (
     <Text
       style={[
         font(focused ? 500 : 300),
         styles.caption,
-        { fontSize: size },
+        { fontSize: size, width },
         focused ? styles.selected : styles.unselected,
       ]}
     >
@@ -282,7 +292,7 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   tab: { padding: 0, minHeight: 46, paddingVertical: 4 },
   indicator: { backgroundColor: 'black', height: 2 },
-  caption: { fontSize: CAPTION_SIZE, textAlign: 'center', paddingHorizontal: CAPTION_PADDING },
+  caption: { fontSize: CAPTION_SIZE, textAlign: 'center' },
   selected: { color: 'black' },
   unselected: { color: '#BDBDBD' },
 });

@@ -52,8 +52,14 @@ function labelOf(target: Json): string {
 }
 
 export function TargetChangerPage(props: TargetChangerPageProps) {
+  const t = useLocalizations();
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+      aria-label={t.changeTarget()}
+    >
       {/* A native modal is its own window: its insets are measured afresh. */}
       <SafeAreaProvider>
         <TargetChangerPageState {...props} />

@@ -119,7 +119,8 @@ export function AgreementDocument({
   if (html === null) return <View style={styles.screen} testID={`${testID}-empty`} />;
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
-      <ScrollView style={styles.body}>
+      {/* Focusable, so the text can be scrolled from the keyboard too. */}
+      <ScrollView style={styles.body} focusable>
         <View style={styles.text}>
           <HtmlDocument html={html} contentWidth={Math.max(0, width - 2 * MARGIN)} />
         </View>

@@ -52,7 +52,13 @@ export function AlertHost() {
   const close = () => remove(current);
   const cancelable = current.cancelable ?? true;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancelable ? close : undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={cancelable ? close : undefined}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         {/* A tap outside the dialog closes it, as on Android. */}
         <Pressable

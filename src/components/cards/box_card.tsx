@@ -39,7 +39,12 @@ export function BoxCard({ title, value }: BoxCardProps) {
     fontScale,
   });
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${title}, ${figure}`}>
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`${title}, ${figure}`}
+      testID="box-card"
+    >
       <Text style={[styles.caption, { fontSize: captionSize }]}>{title}</Text>
       <Text style={[styles.figure, { fontSize: fitted.fontSize }]}>{fitted.text}</Text>
     </View>

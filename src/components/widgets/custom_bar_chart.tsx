@@ -216,17 +216,15 @@ function layout(bars: OrdinalSales[], width: number, height: number, labelScale:
         centre: MARGIN.left + (i + 0.5) * step,
       };
     }),
-    labels: bars.flatMap((_, i) =>
-      i % every === 0
-        ? [
-            {
-              index: i,
-              left: MARGIN.left + (i + 0.5) * step - (step * every) / 2,
-              width: step * every,
-            },
-          ]
-        : [],
-    ),
+    // A label takes the room of the bars it stands for, centred under its own, and never
+    // reaches past the chart's edges (where the box would cut it off).
+    labels: bars.flatMap((_, i) => {
+      if (i % every !== 0) return [];
+      const centre = MARGIN.left + (i + 0.5) * step;
+      const left = Math.max(0, centre - (step * every) / 2);
+      const right = Math.min(width, centre + (step * every) / 2);
+      return [{ index: i, left, width: Math.max(0, right - left) }];
+    }),
   };
 }
 
