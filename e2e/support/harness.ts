@@ -27,8 +27,12 @@ export type Harness = {
   requests: RecordedRequest[];
   /** Calls one scenario control of the backend. */
   control(action: string, body?: object): Promise<unknown>;
-  /** A fresh context (own storage) on the app, in the given browser language. */
-  open(locale?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh context (own storage) on the app, in the given browser language and viewport
+   *  (a phone in portrait unless given). */
+  open(
+    locale?: string,
+    viewport?: { width: number; height: number },
+  ): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -92,10 +96,10 @@ export async function startHarness(): Promise<Harness> {
       if (!reply.ok) throw new Error(`control ${action}: status ${reply.status}`);
       return reply.json();
     },
-    async open(locale = 'en-US') {
+    async open(locale = 'en-US', viewport = PHONE) {
       const context = await openBrowser.newContext({
         locale,
-        viewport: PHONE,
+        viewport,
         deviceScaleFactor: 2,
         hasTouch: true,
       });
