@@ -1,38 +1,19 @@
 // axe-core on every screen of the web build: no serious or critical violation anywhere.
 // Contrast conflicts with colours the design fixes are listed at the end instead.
-import { after, before, beforeEach, test } from 'node:test';
+import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { ACCOUNTS, EN, signIn, waitForHome, waitForReport } from './support/app';
+import { ACCOUNTS, EN, signIn, waitForReport } from './support/app';
 import { expectAccessible, seenConflicts } from './support/a11y';
-import { startHarness, type Harness } from './support/harness';
+import { journeys } from './support/journey';
 import { visitReportViews } from './support/report_views';
 
-let h: Harness;
+const { h, signedIn } = journeys();
 
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
+after(() => {
   for (const c of seenConflicts.values()) {
     console.log(`fixed colours: ${c.what}: ${c.pair}, ${c.ratio}:1 ("${c.text}")`);
   }
-  await h?.close();
 });
-
-beforeEach(async () => {
-  await h.control('reset');
-});
-
-async function signedIn(): Promise<Page> {
-  const { page } = await h.open();
-  await signIn(page, ACCOUNTS.settled);
-  await waitForHome(page);
-  await waitForReport(page);
-  return page;
-}
 
 test('sign-in: the form, a refused address, a refused sign-in', async () => {
   for (const locale of ['en-US', 'tr-TR']) {

@@ -3,27 +3,15 @@
 // drop-downs, tab strip or bottom bar runs out of its box or breaks inside a word or figure.
 // Screenshots of every view go to e2e/screenshots/ to be looked at.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS, signIn, waitForHome, waitForReport } from './support/app';
-import { startHarness, type Harness } from './support/harness';
+import { journeys } from './support/journey';
 import { visitReportViews } from './support/report_views';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(async () => {
-  await h.control('reset');
-});
+const { h } = journeys();
 
 const CONTAINERS = [
   '[data-testid="box-card"]',

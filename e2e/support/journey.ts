@@ -33,7 +33,7 @@ export function journeys() {
       return harness().requests;
     },
     control: (action, body) => harness().control(action, body),
-    open: (locale) => harness().open(locale),
+    open: (locale, viewport) => harness().open(locale, viewport),
     screenshot: (page, name) => harness().screenshot(page, name),
     close: () => harness().close(),
   };
