@@ -1,5 +1,5 @@
-// The browser's alerts, drawn with the app's own modal (rendered here with the native primitives).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The browser's alerts, drawn with the app's own modal, rendered by react-native-web into the DOM.
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AlertHost, dismissAllAlerts, showAlert } from './alerts.web';
 
@@ -8,29 +8,29 @@ const ask = (title: string, onPress = jest.fn()) => ({
   onPress,
 });
 const dialogs = () =>
-  screen
-    .queryAllByRole('alertdialog')
-    .map((d) => d.props.accessibilityLabel ?? d.props['aria-label']);
+  screen.queryAllByRole('alertdialog').map((dialog) => dialog.getAttribute('aria-label'));
 
 // The shared setup empties the native queue; this one is the browser's.
 afterEach(() => dismissAllAlerts());
 
 describe('web alerts', () => {
   it('shows one at a time, the next once the first is answered', () => {
-    render(<AlertHost />);
+    const view = render(<AlertHost />);
     let first!: ReturnType<typeof ask>;
     act(() => {
       first = ask('first');
       ask('second');
     });
     expect(dialogs()).toEqual(['first']);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.click(screen.getByText('OK'));
     expect(first.onPress).toHaveBeenCalledTimes(1);
     expect(dialogs()).toEqual(['second']);
+    // Gone before the shared clean-up empties the queue, which would redraw it.
+    view.unmount();
   });
 
   it('closes the open alert and drops the waiting ones at sign-out', () => {
-    render(<AlertHost />);
+    const view = render(<AlertHost />);
     act(() => {
       ask('Sign Out');
       ask('Error');
@@ -40,10 +40,12 @@ describe('web alerts', () => {
     expect(screen.queryByText('Error text')).toBeNull();
     act(() => void ask('next'));
     expect(dialogs()).toEqual(['next']);
+    // Gone before the shared clean-up empties the queue, which would redraw it.
+    view.unmount();
   });
 
   it('takes one alert away when its handle is dismissed, waiting or open', () => {
-    render(<AlertHost />);
+    const view = render(<AlertHost />);
     let open!: ReturnType<typeof ask>;
     let waiting!: ReturnType<typeof ask>;
     act(() => {
@@ -54,5 +56,7 @@ describe('web alerts', () => {
     act(() => waiting.handle.dismiss());
     act(() => open.handle.dismiss());
     expect(dialogs()).toEqual(['after']);
+    // Gone before the shared clean-up empties the queue, which would redraw it.
+    view.unmount();
   });
 });

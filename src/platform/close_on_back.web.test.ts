@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 // The browser's Back button and an open layer, on jsdom's own history.
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react';
 
 import { useCloseOnBack } from './close_on_back.web';
 
