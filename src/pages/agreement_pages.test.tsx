@@ -74,6 +74,9 @@ describe.each(pages)('the $name page', (page) => {
     expect(patch).toMatchObject({ path: page.confirmPath, json: page.confirmBody });
     expect(patch?.headers['auth-token']).toBe('tok');
     expect(store.get(page.key)).toBe(page.stored);
+    // The landing page that took over has come to rest (it cannot decide here), so nothing
+    // of it arrives during the next test.
+    expect(await screen.findByTestId('landing-retry')).toBeTruthy();
   });
 
   it('a failed acceptance changes nothing, and a new press completes it', async () => {
@@ -93,6 +96,9 @@ describe.each(pages)('the $name page', (page) => {
     fireEvent.press(screen.getByTestId(`${page.testID}-confirm`));
     await waitFor(() => expect(onlyRoute().name).toBe('landing-page'));
     expect(store.get(page.key)).toBe(page.stored);
+    // The landing page that took over has come to rest (it cannot decide here), so nothing
+    // of it arrives during the next test.
+    expect(await screen.findByTestId('landing-retry')).toBeTruthy();
   });
 
   it.each`
@@ -144,6 +150,9 @@ describe.each(pages)('the $name page', (page) => {
     fireEvent.press(await screen.findByTestId(`${page.testID}-confirm`));
     await waitFor(() => expect(onlyRoute().name).toBe('landing-page'));
     expect(store.get(page.key)).toBe(page.stored);
+    // The landing page that took over has come to rest (it cannot decide here), so nothing
+    // of it arrives during the next test.
+    expect(await screen.findByTestId('landing-retry')).toBeTruthy();
   });
 });
 
