@@ -21,9 +21,17 @@ type HelperBench = {
   parse?: (stdout: string) => Figure[];
 };
 
+// Once, under the iOS preset: the unit tests' config runs every file under each platform.
 const jest = (file: string): [string, string[]] => [
   bin('jest'),
-  [file, '--testMatch', '**/bench/**/*.bench.tsx', '--testPathIgnorePatterns=/node_modules/'],
+  [
+    file,
+    '--selectProjects',
+    'iOS',
+    '--testMatch',
+    '**/bench/**/*.bench.tsx',
+    '--testPathIgnorePatterns=/node_modules/',
+  ],
 ];
 
 const CACHE_SECTION = 'response cache (Node, better-sqlite3)';
