@@ -22,7 +22,7 @@ function withProjectSetup({ watchPlugins, ...preset }, options) {
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup_after_env.ts'],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@noble/hashes)',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|@native-html/.*|@jsamr/.*|@noble/hashes|stringify-entities|character-entities-legacy|character-entities-html4)',
     ],
     ...options,
   };
