@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
+import { dragPager, settlePager, trackNativeListeners } from '../../test/native_pager';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { texts } from '../../test/view_helpers';
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
 import { Env } from '../env';
 import { clearResponseCache } from '../services/response_cache';
@@ -208,5 +210,58 @@ describe('PageBuilder', () => {
     renderPage();
     expect(await screen.findByTestId('connection-status')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('report-grid')).toBeTruthy());
+  });
+});
+
+describe('PageBuilder swiped on a phone', () => {
+  beforeEach(trackNativeListeners);
+
+  /** The reports drawn on screen, by the filter values they were asked for. */
+  const reportsShown = () =>
+    texts()
+      .filter((text) => text.startsWith('report '))
+      .map((text) => text.replace('report /mobile/reports/SalesReports ', ''));
+  // A page out of focus is hidden from accessibility, so the screen queries would not find it.
+  const drawn = (body: string) => waitFor(() => expect(reportsShown()).toContain(body));
+  const DAY = '{"locale":"tr","period":"d"}';
+  const WEEK = '{"locale":"tr","period":"w"}';
+  const MONTH = '{"locale":"tr","period":"m"}';
+
+  it('creates the tab a swipe reveals while the finger still drags it in', async () => {
+    renderPage();
+    await shown('SalesReports', DAY);
+
+    await dragPager([
+      [0, 0.05],
+      [0, 0.4],
+    ]);
+    await drawn(WEEK);
+    expect(reportsShown()).toEqual([DAY, WEEK]);
+    expect(tabLabels()[0]).toEqual(['Day', { selected: true }]);
+
+    await settlePager(1, true);
+    expect(reportsShown()).toEqual([WEEK]);
+    expect(tabLabels()[1]).toEqual(['Week', { selected: true }]);
+  });
+
+  it('creates the tab before for a swipe back, and drops it when the swipe is called off', async () => {
+    renderPage();
+    await dragPager([[0, 0.5]]);
+    await settlePager(1, true);
+    await shown('SalesReports', WEEK);
+
+    // From page 1 towards page 0: page 0 is the leftmost in view, most of the way across.
+    await dragPager([
+      [0, 0.9],
+      [0, 0.7],
+    ]);
+    await drawn(DAY);
+    expect(reportsShown()).toContain(WEEK);
+
+    // Let go before halfway: the pages spring back to the tab that was selected.
+    await settlePager(1, false);
+    expect(reportsShown()).toEqual([WEEK]);
+    expect(tabLabels()[1]).toEqual(['Week', { selected: true }]);
+    expect(reportsShown()).not.toContain(MONTH);
   });
 });

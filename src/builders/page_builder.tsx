@@ -1,7 +1,8 @@
 // The report page of one bottom-menu entry: the connection banner, the strip of tabs and the
-// swipeable tab views. Only the shown tab (and its neighbour during a swipe) exists; a tab that
-// comes back into view starts over from its initial filter values.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// swipeable tab views. Only the shown tab (and, during a swipe, its neighbours: see
+// swipe_neighbours) exists; a tab that comes back into view starts over from its initial filter
+// values.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -25,6 +26,7 @@ import {
   type TabDefinition,
   type TargetRecord,
 } from '../types';
+import { useSwipeNeighbours } from './swipe_neighbours';
 import { TabBuilder } from './tab_builder';
 
 export type PageBuilderProps = {
@@ -128,6 +130,7 @@ export function PageBuilder({
           navigationState={{ index, routes }}
           onIndexChange={onIndexChange}
           onSwipeStart={neighbours.onSwipeStart}
+          onSwipeEnd={neighbours.onSwipeEnd}
           renderScene={renderScene}
           renderTabBar={(props) => <TabStrip {...props} onPosition={neighbours.onPosition} />}
           commonOptions={{
@@ -142,61 +145,14 @@ export function PageBuilder({
   );
 }
 
-/**
- * Which tabs besides the selected one exist: while a swipe moves the pages, the one it reveals,
- * and once the pages come to rest on it, that one until the selection catches up (so the tab
- * swiped to is not created twice).
- */
-function useSwipeNeighbours(index: number) {
-  const [extra, setExtra] = useState<{ forIndex: number; pages: number[] }>({
-    forIndex: index,
-    pages: [],
-  });
-  const current = useRef(index);
-  const swiping = useRef(false);
-  useEffect(() => {
-    current.current = index;
-  }, [index]);
-
-  const onSwipeStart = useCallback(() => {
-    swiping.current = true;
-  }, []);
-
-  const onPosition = useCallback((position: number) => {
-    const selected = current.current;
-    const nearest = Math.round(position);
-    let pages: number[];
-    if (Math.abs(position - nearest) < 0.001) {
-      swiping.current = false;
-      pages = nearest === selected ? [] : [nearest];
-    } else if (swiping.current) {
-      pages = [Math.floor(position), Math.ceil(position)].filter(
-        (page) => Math.abs(page - selected) === 1,
-      );
-    } else {
-      pages = [];
-    }
-    setExtra((prev) =>
-      prev.forIndex === selected &&
-      prev.pages.length === pages.length &&
-      prev.pages.every((p, i) => p === pages[i])
-        ? prev
-        : { forIndex: selected, pages },
-    );
-  }, []);
-
-  // Pages worked out for an earlier selection no longer count.
-  const mounted = extra.forIndex === index ? extra.pages : [];
-  return { mounted, onSwipeStart, onPosition };
-}
-
 type TabStripProps = Parameters<typeof TabBar<TabRoute>>[0] & {
-  onPosition: (position: number) => void;
+  onPosition: ((position: number) => void) | null;
 };
 
 function TabStrip({ onPosition, ...props }: TabStripProps) {
   const { position } = props;
   useEffect(() => {
+    if (onPosition === null) return;
     const id = position.addListener(({ value }) => onPosition(value));
     return () => position.removeListener(id);
   }, [position, onPosition]);
