@@ -94,6 +94,25 @@ describe('SessionStore', () => {
     expect(secureValues().size).toBe(0);
   });
 
+  it('counts a token the device cannot decrypt as absent, and removes it', async () => {
+    await AsyncStorage.setItem('user.email', 'a@bc.de');
+    secureValues().set(TOKEN_KEY, 'unreadable');
+    const read = jest
+      .spyOn(
+        jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store'),
+        'getItemAsync',
+      )
+      .mockRejectedValue(new Error("Could not decrypt the value for key 'user.token'"));
+    try {
+      const store = await openFresh();
+      expect(store.get(TOKEN_KEY)).toBeNull();
+      expect(store.get('user.email')).toBe('a@bc.de');
+      expect(secureValues().has(TOKEN_KEY)).toBe(false);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it('ignores a token found in the plain key-value storage', async () => {
     await AsyncStorage.setItem(TOKEN_KEY, 'planted');
     const store = await openFresh();
