@@ -113,6 +113,19 @@ describe('SessionStore', () => {
     }
   });
 
+  it('removes a token left by an earlier install, when nothing else is stored', async () => {
+    secureValues().set(TOKEN_KEY, 'previous user');
+    const store = await openFresh();
+    expect(store.get(TOKEN_KEY)).toBeNull();
+    store.set('user.email', 'next@bc.de');
+    store.set(TOKEN_KEY, 'next');
+    await store.flush();
+    expect(secureValues().get(TOKEN_KEY)).toBe('next');
+
+    const reopened = await openFresh();
+    expect(reopened.get(TOKEN_KEY)).toBe('next');
+  });
+
   it('ignores a token found in the plain key-value storage', async () => {
     await AsyncStorage.setItem(TOKEN_KEY, 'planted');
     const store = await openFresh();

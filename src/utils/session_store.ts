@@ -39,8 +39,13 @@ export class SessionStore {
       secureStorage.getItem(TOKEN_KEY),
     ]);
     const values = new Map(pairs.filter(([k]) => k !== TOKEN_KEY));
-    if (token !== null) values.set(TOKEN_KEY, token);
-    return new SessionStore(values);
+    // A sign-in always stores more than the token, and the key-value store goes with the app
+    // while the iOS Keychain outlives an uninstall: a token alone is a previous install's.
+    const leftOver = token !== null && values.size === 0;
+    if (token !== null && !leftOver) values.set(TOKEN_KEY, token);
+    const store = new SessionStore(values);
+    if (leftOver) store.remove(TOKEN_KEY);
+    return store;
   }
 
   get(key: string): string | null {
