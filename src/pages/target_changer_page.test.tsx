@@ -2,6 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hosts, styleOf } from '../../test/view_helpers';
+import appConfig from '../../app.json';
 import type { Json, JsonObject } from '../types';
 import { filterTargets, TargetChangerPage } from './target_changer_page';
 
@@ -23,9 +25,10 @@ function renderPage(
   selectedTarget: JsonObject = {},
   targets: Json[] = TARGETS,
   handlers = { notifyParent: jest.fn(), onClose: jest.fn() },
+  windowMetrics = metrics,
 ) {
   const page = (list: Json[]) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <TargetChangerPage visible targets={list} selectedTarget={selectedTarget} {...handlers} />
     </SafeAreaProvider>
   );
@@ -149,5 +152,29 @@ describe('TargetChangerPage', () => {
     // A rotation measures afresh.
     layout(640, 280);
     expect(listHeight()).toBe(280);
+  });
+});
+
+describe('TargetChangerPage on a phone', () => {
+  it('turns with the app', () => {
+    expect(appConfig.expo.orientation).toBe('default');
+    renderPage();
+    expect(hosts('Modal')[0].props.supportedOrientations).toEqual(['portrait', 'landscape']);
+  });
+
+  it('keeps its rows clear of the navigation bar and, in landscape, of the notch', () => {
+    const landscape = {
+      frame: { x: 0, y: 0, width: 844, height: 390 },
+      insets: { top: 0, left: 47, right: 47, bottom: 21 },
+    };
+    renderPage({}, TARGETS, { notifyParent: jest.fn(), onClose: jest.fn() }, landscape);
+    const list = screen.getByTestId('target-list');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 21,
+    });
+    expect(styleOf(rowOf('Online Store') as never)).toMatchObject({
+      paddingLeft: 63,
+      paddingRight: 63,
+    });
   });
 });

@@ -11,10 +11,11 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { BackArrowIcon, LocationPinIcon, PIN_GREY } from '../components/widgets/navigation/icons';
+import { APP_ORIENTATIONS } from '../components/widgets/orientation';
 import { useLocalizations } from '../localizations';
 import { font } from '../theme';
 import { asObject, asString, type Json, type JsonObject } from '../types';
@@ -58,6 +59,7 @@ export function TargetChangerPage(props: TargetChangerPageProps) {
       visible={props.visible}
       animationType="slide"
       onRequestClose={props.onClose}
+      supportedOrientations={APP_ORIENTATIONS}
       aria-label={t.changeTarget()}
     >
       {/* A native modal is its own window: its insets are measured afresh. */}
@@ -79,6 +81,13 @@ function TargetChangerPageState({
   const [allTargets] = useState<Json[]>(() => [...targets]);
   const [searchText, setSearchText] = useState('');
   const bodyHeight = useHeightIgnoringKeyboard();
+  // The list runs under the navigation bar and, in landscape, beside the notch: its rows keep
+  // clear of both.
+  const insets = useSafeAreaInsets();
+  const rowInsets = {
+    paddingLeft: ROW_PADDING + insets.left,
+    paddingRight: ROW_PADDING + insets.right,
+  };
 
   const _isSelected = (entry: Json) => {
     const selected = selectedTarget.value;
@@ -120,13 +129,18 @@ function TargetChangerPageState({
 
   // A plain scroll view: the targets of one account are a short list, drawn at once.
   const _buildList = () => (
-    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+      testID="target-list"
+    >
       {filterTargets(allTargets, searchText).map((item, index) => (
         <View key={index}>
           {index > 0 ? <View style={styles.separator} /> : null}
           <Pressable
             role="button"
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.row, rowInsets, pressed && styles.pressed]}
             onPress={() => choose(item)}
           >
             <Text style={[styles.rowText, font(400)]}>{labelOf(item)}</Text>
@@ -168,6 +182,8 @@ function useHeightIgnoringKeyboard() {
   return { height: frame?.height ?? null, onLayout };
 }
 
+const ROW_PADDING = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -186,7 +202,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
     paddingVertical: 8,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },

@@ -12,6 +12,7 @@ import {
 
 import { font } from '../../theme';
 import { TEXT_PRIMARY, WHITE } from './colors';
+import { APP_ORIENTATIONS } from './orientation';
 
 export type DropdownOption = { value: string; label: string };
 
@@ -68,7 +69,7 @@ export function DropdownMenu({
       transparent
       animationType={sheet ? 'slide' : 'fade'}
       onRequestClose={onDismiss}
-      supportedOrientations={['portrait', 'landscape']}
+      supportedOrientations={APP_ORIENTATIONS}
       aria-label={label}
     >
       <View style={[styles.screen, sheet ? styles.screenSheet : styles.screenDialog]}>
