@@ -20,9 +20,10 @@ function LoginStandIn() {
   return <Text>login</Text>;
 }
 
-export function renderHome() {
+/** The home page on a phone with the given window and safe area (portrait by default). */
+export function renderHome(windowMetrics = metrics) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <LocalizationProvider>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>

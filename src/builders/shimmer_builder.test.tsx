@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShimmerBuilder } from './shimmer_builder';
 
@@ -36,6 +37,22 @@ describe('ShimmerBuilder', () => {
       [370, 45],
       [150, 25],
       [370, 400],
+    ]);
+  });
+
+  it('fits the safe area beside a landscape notch', () => {
+    setWindow(LANDSCAPE);
+    const insets = { top: 0, left: 47, right: 47, bottom: 21 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...LANDSCAPE }, insets }}>
+        <ShimmerBuilder type="SalesReports" />
+      </SafeAreaProvider>,
+    );
+    // 800 less both insets less the 15-wide margins.
+    expect(blockSizes()).toEqual([
+      [676, 45],
+      [150, 25],
+      [676, 400],
     ]);
   });
 

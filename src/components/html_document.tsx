@@ -3,7 +3,9 @@ import RenderHTML, { defaultSystemFonts, type MixedStyleRecord } from '@native-h
 
 import { FONT_FACES, font } from '../theme';
 
+// Made once: new style objects would make the renderer build its engine again on every drawing.
 const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(FONT_FACES)];
+const BASE_STYLE = font(400);
 // Links in the documents lead nowhere: the app opens no browser from them.
 const RENDERERS_PROPS = { a: { onPress: () => undefined } };
 
@@ -22,7 +24,7 @@ export function HtmlDocument({ html, contentWidth }: HtmlDocumentProps) {
       source={{ html }}
       contentWidth={contentWidth}
       systemFonts={SYSTEM_FONTS}
-      baseStyle={font(400)}
+      baseStyle={BASE_STYLE}
       tagsStyles={TAGS_STYLES}
       renderersProps={RENDERERS_PROPS}
     />

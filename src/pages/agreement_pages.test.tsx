@@ -1,5 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   startRecordingServer,
@@ -7,8 +8,11 @@ import {
   type ServerReply,
 } from '../../test/recording_server';
 import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding_harness';
-import { AppLocalizations } from '../localizations';
+import { resetWindowSize, setWindowSize } from '../../test/view_helpers';
+import { HtmlDocument } from '../components/html_document';
+import { AppLocalizations, LocalizationProvider } from '../localizations';
 import { SessionStore } from '../utils/session_store';
+import { AgreementDocument } from './user_agreement_page';
 
 const t = AppLocalizations.loadNow('en');
 
@@ -160,4 +164,26 @@ it('the agreement page without a version asks for nothing and returns to the lan
   renderOnboarding('user-agreement');
   await waitFor(() => expect(onlyRoute().name).toBe('landing-page'));
   expect(server.requests.some((r) => r.path.startsWith('/v1/user_agreements'))).toBe(false);
+});
+
+it('lays the text out between its margins inside the safe area, beside a landscape notch', () => {
+  setWindowSize(844, 390);
+  try {
+    const insets = { top: 0, left: 47, right: 47, bottom: 21 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 844, height: 390 }, insets }}>
+        <LocalizationProvider>
+          <AgreementDocument
+            document={{ text: '<p>Terms</p>', problem: null, retry: jest.fn() }}
+            onConfirm={jest.fn()}
+            testID="document"
+          />
+        </LocalizationProvider>
+      </SafeAreaProvider>,
+    );
+    // 844 less both insets less the 20-wide margins.
+    expect(screen.UNSAFE_getByType(HtmlDocument).props.contentWidth).toBe(710);
+  } finally {
+    resetWindowSize();
+  }
 });

@@ -328,6 +328,23 @@ describe('the bottom menu', () => {
   });
 });
 
+describe('in landscape on a phone with a notch', () => {
+  it('keeps the reports and the bottom menu clear of the notch and the home indicator', async () => {
+    await seedStore({ 'user.token': 'tok-1' });
+    renderHome({
+      frame: { x: 0, y: 0, width: 844, height: 390 },
+      insets: { top: 0, left: 47, right: 47, bottom: 21 },
+    });
+    await screen.findByTestId('report-page');
+    expect(screen.getByTestId('home-body')).toHaveStyle({ paddingLeft: 47, paddingRight: 47 });
+    expect(screen.getByTestId('bottom-bar')).toHaveStyle({
+      paddingLeft: 47,
+      paddingRight: 47,
+      paddingBottom: 21,
+    });
+  });
+});
+
 describe('a failed start-up', () => {
   it('signs out silently on status 401', async () => {
     reply({ status: 401, json: { errors: ['expired'] } });

@@ -3,6 +3,7 @@
 // definition on creation, passes it through the session store, and owns the selection.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBuilder } from '../builders/page_builder';
 import { AppBar } from '../components/app_bar';
@@ -67,6 +68,7 @@ function valueOf(target: Json | undefined): string | null {
 
 export function HomePage() {
   const t = useLocalizations();
+  const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [bottomMenu, setBottomMenu] = useState<Json[]>([]);
   const [targets, setTargets] = useState<Json[] | null>(null);
@@ -262,7 +264,13 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       {_buildAppBar(targetRecord)}
-      <View style={styles.body}>{_buildBody(targetRecord)}</View>
+      {/* In landscape the notch is at a side: the reports keep clear of it as the bars do. */}
+      <View
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID="home-body"
+      >
+        {_buildBody(targetRecord)}
+      </View>
       {_buildBottomMenu()}
     </View>
   );

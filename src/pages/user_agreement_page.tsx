@@ -1,10 +1,11 @@
 // The user agreement of one version, with the button that accepts it. The express consent page
 // shows its text with the same document view below.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useBodyWidth } from '../components/cell_width';
 import { HtmlDocument } from '../components/html_document';
 import { RetryNotice } from '../components/retry_notice';
 import { useLocalizations } from '../localizations';
@@ -107,7 +108,8 @@ export function AgreementDocument({
   testID: string;
 }) {
   const t = useLocalizations();
-  const { width } = useWindowDimensions();
+  // The safe area's sides are padded below, so the text has the body's width less its margins.
+  const width = useBodyWidth();
   const { text: html, problem, retry } = document;
   if (html === null && problem !== null) {
     return (

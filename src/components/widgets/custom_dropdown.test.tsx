@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FilterValue, ReportItem } from '../../types';
 import { hosts, resetWindowSize, setWindowSize, styleOf } from '../../../test/view_helpers';
@@ -106,6 +107,23 @@ describe('CustomDropdown', () => {
       expect(menuItems()).toHaveLength(0);
       expect(notifyParent).not.toHaveBeenCalled();
     });
+  });
+
+  it.each`
+    os           | insets                                         | padding
+    ${'ios'}     | ${{ top: 47, left: 0, right: 0, bottom: 34 }}  | ${{ paddingTop: 55, paddingLeft: 8, paddingRight: 8, paddingBottom: 34 }}
+    ${'ios'}     | ${{ top: 20, left: 0, right: 0, bottom: 0 }}   | ${{ paddingTop: 28, paddingLeft: 8, paddingRight: 8, paddingBottom: 8 }}
+    ${'ios'}     | ${{ top: 0, left: 47, right: 47, bottom: 21 }} | ${{ paddingTop: 8, paddingLeft: 55, paddingRight: 55, paddingBottom: 21 }}
+    ${'android'} | ${{ top: 24, left: 0, right: 0, bottom: 48 }}  | ${{ paddingTop: 48, paddingLeft: 24, paddingRight: 24, paddingBottom: 72 }}
+  `('on $os keeps the menu inside the safe area $insets', ({ os, insets, padding }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+        <CustomDropdown data={item} filterValues={[]} notifyParent={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(caption());
+    expect(screen.getByTestId('dropdown-screen')).toHaveStyle(padding);
   });
 
   it('does not change what it shows by itself after a pick', () => {

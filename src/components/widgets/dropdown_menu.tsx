@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import {
   Modal,
   Platform,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { font } from '../../theme';
 import { TEXT_PRIMARY, WHITE } from './colors';
@@ -27,6 +28,23 @@ const IOS_BLUE = 'rgba(0, 122, 255, 1)';
 const DIALOG_MIN_WIDTH = 280;
 const DIALOG_MAX_WIDTH = 560;
 const DIALOG_MARGIN = 24;
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const SHEET_MARGIN = 8;
+
+/**
+ * The menu covers the whole window, bars and notch included: it keeps its margin inside the
+ * safe area. A sheet sits on the bottom edge, where the home indicator's inset replaces the
+ * margin.
+ */
+function screenPadding(margin: number, insets: EdgeInsets, sheet: boolean) {
+  return {
+    paddingTop: margin + insets.top,
+    paddingLeft: margin + insets.left,
+    paddingRight: margin + insets.right,
+    paddingBottom: sheet ? Math.max(margin, insets.bottom) : margin + insets.bottom,
+  };
+}
 
 /**
  * The list of choices, over a scrim that closes it. Every choice is a button of its own, so
@@ -59,6 +77,7 @@ export function DropdownMenu({
     minWidth: Math.min(DIALOG_MIN_WIDTH, width - 2 * DIALOG_MARGIN),
     maxWidth: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_MARGIN),
   };
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   useEffect(() => {
     if (visible && Platform.OS === 'web') current.current?.focus();
   }, [visible]);
@@ -72,7 +91,14 @@ export function DropdownMenu({
       supportedOrientations={APP_ORIENTATIONS}
       aria-label={label}
     >
-      <View style={[styles.screen, sheet ? styles.screenSheet : styles.screenDialog]}>
+      <View
+        style={[
+          styles.screen,
+          sheet ? styles.screenSheet : styles.screenDialog,
+          screenPadding(sheet ? SHEET_MARGIN : DIALOG_MARGIN, insets, sheet),
+        ]}
+        testID="dropdown-screen"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
@@ -119,8 +145,8 @@ export function DropdownMenu({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  screenDialog: { justifyContent: 'center', alignItems: 'center', padding: DIALOG_MARGIN },
-  screenSheet: { justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 34 },
+  screenDialog: { justifyContent: 'center', alignItems: 'center' },
+  screenSheet: { justifyContent: 'flex-end' },
   dialog: {
     backgroundColor: WHITE,
     borderRadius: 4,

@@ -76,7 +76,10 @@ export function CustomBottomNavigationBar({
 
   return (
     <View
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
       role="tablist"
       aria-label={t.reportPages()}
       testID="bottom-bar"

@@ -1,11 +1,13 @@
 // Loading placeholder of the sales reports: a heading, a caption and one large block.
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { useBodyWidth } from '../../cell_width';
 import { Shimmer, ShimmerBlock } from './shimmer';
 
 export function ReportsShimmer() {
-  const { width, height } = useWindowDimensions();
-  const landscape = width > height;
+  const { width: windowWidth, height } = useWindowDimensions();
+  const landscape = windowWidth > height;
+  const width = useBodyWidth();
   const available = Math.max(0, width - 30);
   return (
     <ScrollView testID="reports-shimmer">

@@ -1,11 +1,13 @@
 // Loading placeholder of the summary reports: two wide blocks and two rows of two tiles.
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { useBodyWidth } from '../../cell_width';
 import { Shimmer, ShimmerBlock } from './shimmer';
 
 export function SummaryShimmer() {
-  const { width, height } = useWindowDimensions();
-  const landscape = width > height;
+  const { width: windowWidth, height } = useWindowDimensions();
+  const landscape = windowWidth > height;
+  const width = useBodyWidth();
   const wide = Math.min(landscape ? 1000 : 500, Math.max(0, width - 40));
   return (
     <ScrollView testID="summary-shimmer">
