@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter, Platform, ScrollView } from 'react-native';
 
 import {
   startRecordingServer,
@@ -8,6 +8,7 @@ import {
 } from '../../test/recording_server';
 import { AppLocalizations } from '../localizations';
 import { SessionStore } from '../utils/session_store';
+import { scrollTarget } from './form_in_view';
 import { storeData } from './login_page';
 import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding_harness';
 import { hostNodes, type DrawnNode } from '../../test/view_helpers';
@@ -162,5 +163,82 @@ describe('storeData', () => {
     expect(store.keys()).toEqual(
       expect.arrayContaining(['user.id', 'user.token', 'user.accepted_express_consent']),
     );
+  });
+});
+
+describe('with the on-screen keyboard', () => {
+  // Layout handlers may finish asynchronously (the keyboard-avoiding view's does).
+  const layout = (testID: string, frame: { y: number; height: number }) =>
+    act(async () => {
+      await screen.getByTestId(testID).props.onLayout({
+        nativeEvent: { layout: { x: 0, width: 320, ...frame } },
+        persist: () => undefined,
+      });
+    });
+  // The keyboard as each platform announces it: iOS before it moves, Android once it is up.
+  const showKeyboard = (top: number, height: number) =>
+    act(async () => {
+      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: top, width: 320, height },
+        duration: 250,
+        easing: 'keyboard',
+      });
+    });
+  const lastScroll = () => {
+    const { scrollTo } = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+    return scrollTo.mock.calls[scrollTo.mock.calls.length - 1]?.[0];
+  };
+  /** The form as laid out in a scroll view of the given height (centred when it fits). */
+  const layOutForm = async (viewport: number) => {
+    const formHeight = 332;
+    await layout('login-page', { y: 0, height: viewport });
+    await layout('login-form', {
+      y: Math.max(32, (viewport - formHeight) / 2),
+      height: formHeight,
+    });
+    await layout('login-email', { y: 136, height: 44 });
+    await layout('login-password', { y: 196, height: 44 });
+    await layout('login-submit', { y: 288, height: 44 });
+  };
+
+  it('"next" on the address moves to the password field and sends nothing', () => {
+    fillIn('demo@example.com', '');
+    const password = screen.UNSAFE_getByProps({ testID: 'login-password', secureTextEntry: true });
+    fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+
+    const { focus } = password.instance as { focus: jest.Mock };
+    expect(focus.mock.contexts).toContain(password.instance);
+    expect(screen.getByTestId('login-email').props.returnKeyType).toBe('next');
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  it('gives the keyboard its room and keeps the field and the sign-in button above it', async () => {
+    // A small phone: 548 high below the status bar, a keyboard 253 high.
+    await layout('login-keyboard', { y: 0, height: 548 });
+    await layOutForm(548);
+    fireEvent(screen.getByTestId('login-password'), 'focus');
+    await showKeyboard(295, 253);
+
+    await waitFor(() =>
+      expect(screen.getByTestId('login-keyboard')).toHaveStyle({ paddingBottom: 253 }),
+    );
+    // The scroll view is left the 295 above the keyboard, too little for the whole form.
+    await layOutForm(295);
+    const { y } = lastScroll();
+    const [fieldTop, buttonEnd] = [32 + 196, 32 + 288 + 44];
+    expect(y).toBeLessThanOrEqual(fieldTop);
+    expect(buttonEnd - y).toBeLessThanOrEqual(295);
+  });
+});
+
+describe('scrollTarget', () => {
+  it.each`
+    case                                 | viewport | fieldTop | formEnd | y
+    ${'everything fits'}                 | ${600}   | ${200}   | ${400}  | ${0}
+    ${'the end is below the view'}       | ${300}   | ${200}   | ${400}  | ${116}
+    ${'field and end do not both fit'}   | ${150}   | ${200}   | ${400}  | ${184}
+    ${'the field is scrolled out above'} | ${300}   | ${20}    | ${400}  | ${4}
+  `('$case: $y', ({ viewport, fieldTop, formEnd, y }) => {
+    expect(scrollTarget(viewport, fieldTop, formEnd)).toBe(y);
   });
 });

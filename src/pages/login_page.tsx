@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,8 +24,12 @@ import { requestProblem } from '../services/request_failure';
 import { BRAND_COLOR, font } from '../theme';
 import { asObject } from '../types';
 import { SessionStore, textForm } from '../utils/session_store';
+import { useFormInView } from './form_in_view';
 
 type _LoginData = { email: string; password: string };
+
+type Field = 'email' | 'password';
+const FIELDS: readonly Field[] = ['email', 'password'];
 
 /** What the fields hold while the user types; copied into the login data on submit. */
 type LoginPageState = { emailText: string; passwordText: string };
@@ -76,7 +81,25 @@ export function LoginPage() {
   const [fields, setFields] = useState<LoginPageState>({ emailText: '', passwordText: '' });
   const [emailError, setEmailError] = useState<string | null>(null);
   const [busy, setBusyState] = useState(false);
-  const [focused, setFocused] = useState<'email' | 'password' | null>(null);
+  const [focused, setFocused] = useState<Field | null>(null);
+  const passwordField = useRef<TextInput>(null);
+  const {
+    scrollRef,
+    onViewportLayout,
+    onFormLayout,
+    onFieldLayout,
+    onEndLayout,
+    onFieldFocus,
+    onFieldBlur,
+  } = useFormInView(FIELDS);
+  const focus = (field: Field) => {
+    setFocused(field);
+    onFieldFocus(field);
+  };
+  const blur = (field: Field) => {
+    setFocused((f) => (f === field ? null : f));
+    onFieldBlur(field);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -120,76 +143,89 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="login-page"
-      >
-        <View style={styles.form}>
-          <Image
-            source={require('../../assets/logo.png')}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-          />
-          <TextInput
-            style={[
-              styles.input,
-              font(400),
-              focused === 'email' && styles.inputFocused,
-              emailError !== null && styles.inputError,
-            ]}
-            onFocus={() => setFocused('email')}
-            onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
-            placeholder={t.email()}
-            placeholderTextColor={HINT_COLOR}
-            {...EMAIL_INPUT_PROPS}
-            // While signing in, what the fields show is what was sent.
-            editable={!busy}
-            value={fields.emailText}
-            onChangeText={(emailText) => setFields((f) => ({ ...f, emailText }))}
-            onSubmitEditing={() => void submit()}
-            testID="login-email"
-            aria-label={t.email()}
-          />
-          {emailError !== null ? (
-            <Text style={[styles.error, font(400)]} testID="login-email-error">
-              {emailError}
-            </Text>
-          ) : null}
-          <TextInput
-            style={[styles.input, font(400), focused === 'password' && styles.inputFocused]}
-            onFocus={() => setFocused('password')}
-            onBlur={() => setFocused((f) => (f === 'password' ? null : f))}
-            placeholder={t.password()}
-            placeholderTextColor={HINT_COLOR}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!busy}
-            value={fields.passwordText}
-            onChangeText={(passwordText) => setFields((f) => ({ ...f, passwordText }))}
-            onSubmitEditing={() => void submit()}
-            testID="login-password"
-            aria-label={t.password()}
-          />
-          <Pressable
-            role="button"
-            disabled={busy}
-            aria-disabled={busy}
-            aria-busy={busy}
-            onPress={() => void submit()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            testID="login-submit"
-            accessibilityLabel={t.signIn()}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="login-busy" />
-            ) : (
-              <Text style={[styles.buttonText, font(500)]}>{t.signIn()}</Text>
-            )}
-          </Pressable>
-        </View>
-      </ScrollView>
+      {/* Neither platform moves the screen for the keyboard (Android draws edge to edge): the
+          form gives up the room the keyboard takes, on both. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.avoider} testID="login-keyboard">
+        <ScrollView
+          ref={scrollRef}
+          onLayout={onViewportLayout}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          testID="login-page"
+        >
+          <View style={styles.form} onLayout={onFormLayout} testID="login-form">
+            <Image
+              source={require('../../assets/logo.png')}
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+            />
+            <TextInput
+              style={[
+                styles.input,
+                font(400),
+                focused === 'email' && styles.inputFocused,
+                emailError !== null && styles.inputError,
+              ]}
+              onFocus={() => focus('email')}
+              onBlur={() => blur('email')}
+              onLayout={onFieldLayout.email}
+              placeholder={t.email()}
+              placeholderTextColor={HINT_COLOR}
+              {...EMAIL_INPUT_PROPS}
+              // While signing in, what the fields show is what was sent.
+              editable={!busy}
+              value={fields.emailText}
+              onChangeText={(emailText) => setFields((f) => ({ ...f, emailText }))}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              testID="login-email"
+              aria-label={t.email()}
+            />
+            {emailError !== null ? (
+              <Text style={[styles.error, font(400)]} testID="login-email-error">
+                {emailError}
+              </Text>
+            ) : null}
+            <TextInput
+              ref={passwordField}
+              style={[styles.input, font(400), focused === 'password' && styles.inputFocused]}
+              onFocus={() => focus('password')}
+              onBlur={() => blur('password')}
+              onLayout={onFieldLayout.password}
+              placeholder={t.password()}
+              placeholderTextColor={HINT_COLOR}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              editable={!busy}
+              value={fields.passwordText}
+              onChangeText={(passwordText) => setFields((f) => ({ ...f, passwordText }))}
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+              testID="login-password"
+              aria-label={t.password()}
+            />
+            <Pressable
+              role="button"
+              disabled={busy}
+              aria-disabled={busy}
+              aria-busy={busy}
+              onPress={() => void submit()}
+              onLayout={onEndLayout}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="login-submit"
+              accessibilityLabel={t.signIn()}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color="#FFFFFF" testID="login-busy" />
+              ) : (
+                <Text style={[styles.buttonText, font(500)]}>{t.signIn()}</Text>
+              )}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
@@ -201,6 +237,7 @@ const ERROR_COLOR = '#D32F2F';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  avoider: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
   form: { width: '100%', maxWidth: 400, alignItems: 'stretch' },
   logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 40 },
