@@ -77,6 +77,9 @@ const drawnTexts = () =>
     .filter((n) => n.type === 'Text')
     .map((n) => (n.children ?? []).filter((c) => typeof c === 'string').join(''));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// The first report of a file also waits for the modules a cold test run compiles on first use.
+const firstReport = () =>
+  screen.findByText('ALL {"locale":"tr","period":"d"}', {}, { timeout: 10000 });
 
 async function chooseTarget(label: string) {
   fireEvent.press(screen.getByTestId('title-pin'));
@@ -91,7 +94,7 @@ async function chooseTarget(label: string) {
 describe('the home page and its reports', () => {
   it('asks once for the report of each target chosen, twice over', async () => {
     renderHome();
-    await screen.findByText('ALL {"locale":"tr","period":"d"}');
+    await firstReport();
     const loads = jest.spyOn(reportsService, 'fetchReport');
 
     for (const [label, id] of [
@@ -112,7 +115,7 @@ describe('the home page and its reports', () => {
 
   it('starts the selected entry over when it is tapped again, from the cache', async () => {
     renderHome();
-    await screen.findByText('ALL {"locale":"tr","period":"d"}');
+    await firstReport();
     await act(async () =>
       screen.UNSAFE_getByType(CustomDropdown).props.notifyParent('region', 'north'),
     );
