@@ -9,7 +9,7 @@
 //   --readme-from-results   only put the last run's bench/results.json into the README
 //   --skip=a,b       leave out parts while working on the others: bundle, browser, formatting,
 //                    helpers (bundle also skips the exports; browser then needs --reuse-build),
-//                    or single browser measurements: cold-start, revisit, heavy, memory
+//                    or single browser measurements: cold-start, revisit, heavy, memory, big
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,7 @@ import {
   type Backend,
   type BenchContext,
 } from './browser/harness';
+import { bigReportFigures } from './browser/big';
 import { heavyReportFigures, memoryFigures } from './browser/heavy';
 import { tabRevisit } from './browser/revisit';
 import {
@@ -145,6 +146,7 @@ const BROWSER_STEPS = [
   { key: 'revisit', name: 'tab revisit' },
   { key: 'heavy', name: 'heavy report' },
   { key: 'memory', name: 'memory' },
+  { key: 'big', name: 'big reports' },
 ] as const;
 
 async function browserSteps(
@@ -169,6 +171,7 @@ async function browserSteps(
       revisit: () => tabRevisit(ctx),
       heavy: () => heavyReportFigures(ctx),
       memory: () => memoryFigures(ctx),
+      big: () => bigReportFigures(ctx),
     };
     for (const { key, name } of BROWSER_STEPS) {
       if (!opts.skip.has(key)) await step(steps, name, measure[key]);

@@ -3,7 +3,8 @@
 // browser serves it in place of the sample backend's "SalesReports" report.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { measured, type Figure } from '../lib/figures';
+import { measured, withBudget, type Figure } from '../lib/figures';
+import { median } from '../lib/stats';
 import { FULL_SIZE, heavyReport, itemCount, QUICK_SIZE } from '../heavy_report';
 import {
   fetchesOf,
@@ -15,21 +16,23 @@ import {
   type BenchContext,
 } from './harness';
 
-const HEAVY_KEY = 'SalesReports';
+export const HEAVY_KEY = 'SalesReports';
 /** Bottom-bar positions of the entries (Summary first, SalesReports second). */
-const SUMMARY_ENTRY = 0;
-const HEAVY_ENTRY = 1;
+export const SUMMARY_ENTRY = 0;
+export const HEAVY_ENTRY = 1;
 export const LONG_FRAME_MS = 20;
 
 type Probe = {
   forgetGrids(): void;
   observeTiles(): void;
   tileChanges: number[];
+  visibleTileChanges: number[];
   scrollGrid(distance: number, ms: number): Promise<{ scrolled: number; frames: number[] }>;
 };
 
-async function serveHeavyReport(context: BrowserContext, quick: boolean): Promise<void> {
-  const body = JSON.stringify(heavyReport(quick ? QUICK_SIZE : FULL_SIZE));
+/** Serves `document` in place of the sample backend's "SalesReports" report. */
+export async function serveReport(context: BrowserContext, document: object): Promise<void> {
+  const body = JSON.stringify(document);
   await context.route(`**/mobile/reports/${HEAVY_KEY}`, (route) =>
     route.request().method() === 'POST'
       ? route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body })
@@ -38,7 +41,7 @@ async function serveHeavyReport(context: BrowserContext, quick: boolean): Promis
 }
 
 /** Opens a bottom-menu entry and waits for its report to be painted. */
-async function openEntry(page: Page, index: number, observeTiles = false): Promise<number> {
+export async function openEntry(page: Page, index: number, observeTiles = false): Promise<number> {
   await page.evaluate((observe) => {
     const bench = (window as unknown as { __bench: Probe }).__bench;
     bench.forgetGrids();
@@ -49,92 +52,157 @@ async function openEntry(page: Page, index: number, observeTiles = false): Promi
   return waitForMark(page, 'entryShown', 60000);
 }
 
-async function openSignedIn(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A signed-in user on the first entry, with `document` (the heavy report unless given; null:
+ * the sample backend's own) as the second entry's report.
+ */
+export async function openSignedIn(
+  ctx: BenchContext,
+  document: object | null = heavyReport(ctx.quick ? QUICK_SIZE : FULL_SIZE),
+): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(ctx.browser, ctx.backend.url, {
     storageState: ctx.signedIn,
     navigate: false,
   });
-  await serveHeavyReport(opened.context, ctx.quick);
+  if (document !== null) await serveReport(opened.context, document);
   await opened.page.goto(`${ctx.backend.url}/`);
   await waitForMark(opened.page, 'reportPainted');
   return opened;
 }
 
+type LayoutRun = {
+  layout: number;
+  settled: number;
+  moves: number;
+  visibleMoves: number;
+  longFrames: number;
+  slowShare: number;
+  worstFrame: number;
+  screens: number;
+};
+
+/** Opens the second entry with `document` (null: the demo's own), then scrolls it. */
+async function layoutRun(ctx: BenchContext, document: object | null): Promise<LayoutRun> {
+  const { context, page } = await openSignedIn(ctx, document);
+  try {
+    const painted = await openEntry(page, HEAVY_ENTRY, true);
+    const reply = (await fetchesOf(page))
+      .filter((f) => isApiCall(f) && f.url.endsWith(`/mobile/reports/${HEAVY_KEY}`))
+      .pop();
+    if (reply?.replied == null) throw new Error('the report was not fetched');
+
+    // Tiles moving after the grid was shown mean it laid itself out again (a table that
+    // mounts in slices grows, and everything below it moves down).
+    await page.waitForTimeout(1500);
+    const changes = (
+      await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tileChanges)
+    ).filter((t) => t > painted);
+
+    const screens = 10;
+    const result = await page.evaluate(
+      ([distance, ms]) =>
+        (window as unknown as { __bench: Probe }).__bench.scrollGrid(distance, ms),
+      [screens * PHONE.height, ctx.quick ? 1500 : 4000] as const,
+    );
+    // Moves of tiles the user could see, from the first frame shown to the end of the scroll.
+    const visible = (
+      await page.evaluate(
+        () => (window as unknown as { __bench: Probe }).__bench.visibleTileChanges,
+      )
+    ).filter((t) => t > painted);
+    const slow = result.frames.filter((d) => d > LONG_FRAME_MS).length;
+    return {
+      layout: painted - reply.replied,
+      settled: Math.max(painted, ...changes) - reply.replied,
+      moves: changes.length,
+      visibleMoves: visible.length,
+      longFrames: slow,
+      slowShare: (100 * slow) / Math.max(1, result.frames.length),
+      worstFrame: Math.max(0, ...result.frames),
+      screens: result.scrolled / PHONE.height,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
   const size = ctx.quick ? QUICK_SIZE : FULL_SIZE;
   const section = `heavy report (${itemCount(size)} items, a table of ${size.bigTableRows} rows)`;
-  const layout: number[] = [];
-  const settled: number[] = [];
-  const relayouts: number[] = [];
-  const longFrames: number[] = [];
-  const worstFrames: number[] = [];
-  const scrolledScreens: number[] = [];
+  const heavy: LayoutRun[] = [];
+  const demo: LayoutRun[] = [];
   for (let i = 0; i < ctx.runs; i++) {
-    const { context, page } = await openSignedIn(ctx);
-    try {
-      const painted = await openEntry(page, HEAVY_ENTRY, true);
-      const reply = (await fetchesOf(page))
-        .filter((f) => isApiCall(f) && f.url.endsWith(`/mobile/reports/${HEAVY_KEY}`))
-        .pop();
-      if (reply?.replied == null) throw new Error('the heavy report was not fetched');
-      layout.push(painted - reply.replied);
-
-      // Tiles moving after the grid was shown mean it laid itself out again (a table that
-      // mounts in slices grows, and everything below it moves down).
-      await page.waitForTimeout(1500);
-      const changes = (
-        await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tileChanges)
-      ).filter((t) => t > painted);
-      relayouts.push(changes.length);
-      settled.push(Math.max(painted, ...changes) - reply.replied);
-
-      const screens = 10;
-      const result = await page.evaluate(
-        ([distance, ms]) =>
-          (window as unknown as { __bench: Probe }).__bench.scrollGrid(distance, ms),
-        [screens * PHONE.height, ctx.quick ? 1500 : 4000] as const,
-      );
-      longFrames.push(result.frames.filter((d) => d > LONG_FRAME_MS).length);
-      worstFrames.push(Math.max(0, ...result.frames));
-      scrolledScreens.push(result.scrolled / PHONE.height);
-    } finally {
-      await context.close();
-    }
+    heavy.push(await layoutRun(ctx, heavyReport(size)));
+    demo.push(await layoutRun(ctx, null));
   }
+  const of = (runs: LayoutRun[], pick: (r: LayoutRun) => number) => runs.map(pick);
+  const base = (pick: (r: LayoutRun) => number) => median(demo.map(pick));
   return [
-    measured(
-      section,
-      'reply → content laid out',
-      layout,
-      'ms',
-      'fetch reply received → first frame with the grid placed and shown',
+    withBudget(
+      measured(
+        section,
+        'reply → content laid out',
+        of(heavy, (r) => r.layout),
+        'ms',
+        'fetch reply received → first frame with the grid placed and shown',
+      ),
+      { limit: 100 },
+      base((r) => r.layout),
     ),
     measured(
       section,
       'reply → layout settled',
-      settled,
+      of(heavy, (r) => r.settled),
       'ms',
       'to the last move of a placed tile (within 1.5 s after it was shown)',
     ),
     measured(
       section,
       'tile moves after the grid was shown',
-      relayouts,
+      of(heavy, (r) => r.moves),
       'changes',
-      'style changes of placed tiles; 0 = laid out once',
+      'style changes of placed tiles, on screen or not, within 1.5 s; 0 = laid out once',
+    ),
+    withBudget(
+      measured(
+        section,
+        'tile moves on screen after the grid was shown',
+        of(heavy, (r) => r.visibleMoves),
+        'changes',
+        'moves of shown tiles that were or came on screen, to the end of the scroll below',
+      ),
+      { limit: 0 },
+      base((r) => r.visibleMoves),
     ),
     measured(
       section,
       `frames over ${LONG_FRAME_MS} ms while scrolling`,
-      longFrames,
+      of(heavy, (r) => r.longFrames),
       'frames',
       `steady scroll of up to 10 screen heights (${ctx.quick ? 1.5 : 4} s), frame deltas by rAF`,
     ),
-    measured(section, 'longest frame while scrolling', worstFrames, 'ms', 'same scroll'),
+    withBudget(
+      measured(
+        section,
+        `share of frames over ${LONG_FRAME_MS} ms while scrolling`,
+        of(heavy, (r) => r.slowShare),
+        '%',
+        'same scroll',
+      ),
+      { limit: 1 },
+      base((r) => r.slowShare),
+    ),
+    measured(
+      section,
+      'longest frame while scrolling',
+      of(heavy, (r) => r.worstFrame),
+      'ms',
+      'same scroll',
+    ),
     measured(
       section,
       'screens scrolled',
-      scrolledScreens,
+      of(heavy, (r) => r.screens),
       'screens',
       'how far the scroll got (the report may be shorter than 10 screens)',
     ),

@@ -12,6 +12,24 @@
   };
   window.__bench = bench;
 
+  /** Main-thread tasks of 50 ms or more, and input events slower than 16 ms to answer. */
+  bench.longTasks = [];
+  bench.events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.events.push({ name: e.name, start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  } catch {
+    // An engine without these entry types records nothing.
+  }
+
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input.url;
@@ -152,19 +170,47 @@
   /** Records when any grid tile is moved or resized from now on (a layout pass after another). */
   bench.observeTiles = () => {
     bench.tileChanges = [];
+    /** The same, for tiles that were or are on screen: a move the user can see. */
+    bench.visibleTileChanges = [];
+    const onScreen = (r) =>
+      r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     if (bench.tileObserver) bench.tileObserver.disconnect();
     bench.tileObserver = new MutationObserver((records) => {
       const now = performance.now();
       for (const r of records) {
         const id = r.target.getAttribute && r.target.getAttribute('data-testid');
-        if (id && id.startsWith('grid-tile-')) bench.tileChanges.push(now);
+        if (!id || !id.startsWith('grid-tile-')) continue;
+        bench.tileChanges.push(now);
+        const rect = r.target.getBoundingClientRect();
+        // Where it was: the same box moved back by the change of its inline top and left.
+        const px = (style, name) => {
+          const m = new RegExp(`(?:^|;)\\s*${name}:\\s*(-?[\\d.]+)px`).exec(style || '');
+          return m ? Number(m[1]) : null;
+        };
+        const dy = (px(r.oldValue, 'top') ?? 0) - (px(r.target.getAttribute('style'), 'top') ?? 0);
+        const dx =
+          (px(r.oldValue, 'left') ?? 0) - (px(r.target.getAttribute('style'), 'left') ?? 0);
+        const before = {
+          top: rect.top + dy,
+          bottom: rect.bottom + dy,
+          left: rect.left + dx,
+          right: rect.right + dx,
+        };
+        // Tiles still hidden (not yet measured) are not seen moving.
+        if (getComputedStyle(r.target).opacity === '0') continue;
+        if (onScreen(rect) || onScreen(before)) bench.visibleTileChanges.push(now);
       }
     });
     bench.tileObserver.observe(document.body, {
       attributes: true,
+      attributeOldValue: true,
       attributeFilter: ['style', 'class'],
       subtree: true,
     });
+  };
+  bench.stopObservingTiles = () => {
+    if (bench.tileObserver) bench.tileObserver.disconnect();
+    bench.tileObserver = null;
   };
   /**
    * Scrolls the scroll view that holds the current grid by `distance` pixels at a steady

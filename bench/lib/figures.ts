@@ -23,7 +23,28 @@ export type Figure = {
   how: string;
   /** The same figure of the blank Expo app, measured in the same run: printed with the ratio. */
   baseline?: number;
+  /** A goal the figure is held to: met when the value is below (or, `atLeast`, at least) it. */
+  budget?: Budget;
+  /** The same figure of the demo's own report, measured in the same run: beside the goal. */
+  reference?: number;
 };
+
+export type Budget = { limit: number; atLeast?: boolean };
+
+/** The figure with its goal and the demo report's value of it. */
+export function withBudget(figure: Figure, budget: Budget, reference?: number): Figure {
+  return { ...figure, budget, reference };
+}
+
+export function budgetMet(figure: Figure): boolean | null {
+  if (!figure.budget || typeof figure.value !== 'number' || Number.isNaN(figure.value)) {
+    return null;
+  }
+  const { limit, atLeast } = figure.budget;
+  return atLeast
+    ? figure.value >= limit
+    : figure.value < limit || (limit === 0 && figure.value === 0);
+}
 
 /** A figure from repeated runs: the median, with the spread kept beside it. */
 export function measured(
@@ -124,4 +145,58 @@ export function markdownTable(figures: Figure[]): string {
   return [`| ${HEADERS.join(' | ')} |`, `|${HEADERS.map(() => '---').join('|')}|`, ...body].join(
     '\n',
   );
+}
+
+const BUDGET_HEADERS = ['Goal', 'Value', 'Budget', 'Met', 'Demo report (same run)', 'Ratio'];
+
+function budgetRows(figures: Figure[]): string[][] {
+  return figures
+    .filter((f) => f.budget)
+    .map((f) => {
+      const met = budgetMet(f);
+      const budget = f.budget as Budget;
+      const limit = `${budget.atLeast ? '≥' : budget.limit === 0 ? '' : '<'} ${formatNumber(budget.limit)} ${f.unit}`;
+      const baseline = f.reference;
+      const ratio =
+        baseline === undefined || typeof f.value !== 'number' || baseline === 0
+          ? ''
+          : `${(f.value / baseline).toFixed(2)} ×`;
+      return [
+        `${f.section}: ${f.name}`,
+        `${valueText(f)} ${f.unit}`,
+        limit.trim(),
+        met === null ? 'not measured' : met ? 'met' : 'not met',
+        baseline === undefined ? '' : `${formatNumber(baseline)} ${f.unit}`,
+        ratio,
+      ];
+    });
+}
+
+/** The goals of the figures that have one, with met / not met, for the terminal. */
+export function budgetTextTable(figures: Figure[]): string {
+  const body = budgetRows(figures);
+  if (body.length === 0) return '';
+  const widths = BUDGET_HEADERS.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [
+    line(BUDGET_HEADERS),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...body.map(line),
+  ].join('\n');
+}
+
+/** The same in Markdown. */
+export function budgetMarkdownTable(figures: Figure[]): string {
+  const body = budgetRows(figures);
+  if (body.length === 0) return '';
+  const escape = (c: string) => c.replace(/\|/g, '\\|');
+  return [
+    `| ${BUDGET_HEADERS.join(' | ')} |`,
+    `|${BUDGET_HEADERS.map(() => '---').join('|')}|`,
+    ...body.map((r) => `| ${r.map(escape).join(' | ')} |`),
+  ].join('\n');
 }

@@ -5,7 +5,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 
 import { contributorLines, type Contributor } from '../bundle_bench';
-import { markdownTable, textTable, type Figure } from './figures';
+import {
+  budgetMarkdownTable,
+  budgetTextTable,
+  markdownTable,
+  textTable,
+  type Figure,
+} from './figures';
 
 export type Machine = {
   cores: number;
@@ -60,7 +66,15 @@ function notes(report: Report): string[] {
 }
 
 export function renderText(report: Report): string {
-  return [headline(report), '', textTable(report.figures), '', ...notes(report)].join('\n');
+  const budget = budgetTextTable(report.figures);
+  return [
+    headline(report),
+    '',
+    textTable(report.figures),
+    '',
+    ...(budget ? ['Budget:', budget, ''] : []),
+    ...notes(report),
+  ].join('\n');
 }
 
 const START = '<!-- figures:start -->';
@@ -81,6 +95,9 @@ export async function writeReadmeFigures(readmePath: string, report: Report): Pr
     '',
     markdownTable(report.figures),
     '',
+    ...(budgetMarkdownTable(report.figures)
+      ? ['Budget:', '', budgetMarkdownTable(report.figures), '']
+      : []),
     '```text',
     ...notes(report),
     '```',

@@ -1,0 +1,206 @@
+// The reports of any size (bench/big_reports.ts) in the browser, each against the demo's own
+// "SalesReports" report measured the same way in the same run: reply to the first rows on
+// screen, the longest main-thread task while it loads, the JS heap once it has settled, how
+// fast the page answers a tap on the bottom bar while the report is being drawn, and, for the
+// long table, how smoothly it scrolls.
+import type { Page } from 'playwright-core';
+
+import { BIG_REPORTS, bigReport } from '../big_reports';
+import { measured, withBudget, type Figure } from '../lib/figures';
+import { median } from '../lib/stats';
+import { fetchesOf, isApiCall, now, PHONE, type BenchContext } from './harness';
+import {
+  HEAVY_ENTRY,
+  HEAVY_KEY,
+  LONG_FRAME_MS,
+  openEntry,
+  openSignedIn,
+  SUMMARY_ENTRY,
+} from './heavy';
+
+type Probe = {
+  longTasks: { start: number; duration: number }[];
+  events: { name: string; start: number; duration: number }[];
+  scrollGrid(distance: number, ms: number): Promise<{ scrolled: number; frames: number[] }>;
+};
+
+/** Budget of the issue for every big report. */
+const BUDGET = { longestTaskMs: 100, firstRowsMs: 150, heapMB: 50, tapMs: 100 };
+/** Below the Event Timing threshold a tap is recorded as this (answered within a frame). */
+const EVENT_THRESHOLD_MS = 16;
+const SETTLE_MAX_MS = 30_000;
+
+const probe = <T>(page: Page, read: (bench: Probe) => T | Promise<T>) =>
+  page.evaluate(read as never) as Promise<T>;
+
+async function longTasksSince(page: Page, since: number) {
+  return (
+    await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.longTasks)
+  ).filter((t) => t.start + t.duration >= since);
+}
+
+/** Waits until no task of 50 ms or more has run for a second (at most 30 s). */
+async function settle(page: Page, since: number): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    await page.waitForTimeout(250);
+    const tasks = await longTasksSince(page, since);
+    const last = tasks.reduce((t, task) => Math.max(t, task.start + task.duration), since);
+    if ((await now(page)) - last > 1000 || Date.now() - started > SETTLE_MAX_MS) return;
+  }
+}
+
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize / 2 ** 20;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Taps a bottom-bar entry; how long until the page answered it (input to next paint). */
+async function tapAnswer(page: Page, index: number): Promise<number> {
+  const before = await now(page);
+  await page.getByTestId(`bottom-item-${index}`).click({ timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const events = (
+    await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.events)
+  ).filter((e) => e.start >= before && /pointer|mouse|click/.test(e.name));
+  return Math.max(EVENT_THRESHOLD_MS, ...events.map((e) => e.duration));
+}
+
+type Run = {
+  firstRows: number;
+  longestTask: number;
+  heap: number;
+  tap: number;
+  slowFrames: number | null;
+};
+
+async function oneRun(ctx: BenchContext, document: object | null, scroll: boolean): Promise<Run> {
+  const { context, page } = await openSignedIn(ctx, document);
+  try {
+    const painted = await openEntry(page, HEAVY_ENTRY);
+    const reply = (await fetchesOf(page))
+      .filter((f) => isApiCall(f) && f.url.endsWith(`/mobile/reports/${HEAVY_KEY}`))
+      .pop();
+    if (reply?.replied == null) throw new Error('the report was not fetched');
+    await settle(page, reply.replied);
+    const tasks = await longTasksSince(page, reply.replied);
+    const heap = await heapMB(page);
+    let slowFrames: number | null = null;
+    if (scroll) {
+      const result = await probe(page, () =>
+        (window as unknown as { __bench: Probe }).__bench.scrollGrid(10 * 844, 4000),
+      );
+      slowFrames =
+        (100 * result.frames.filter((d) => d > LONG_FRAME_MS).length) /
+        Math.max(1, result.frames.length);
+    }
+    // A tap on the bar while the report is drawn again from the cache, and one once it rests.
+    const settledTap = await tapAnswer(page, SUMMARY_ENTRY);
+    await openEntry(page, HEAVY_ENTRY);
+    const busyTap = await tapAnswer(page, SUMMARY_ENTRY);
+    return {
+      firstRows: painted - reply.replied,
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+      heap,
+      tap: Math.max(settledTap, busyTap),
+      slowFrames,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runs(ctx: BenchContext, document: object | null, scroll: boolean): Promise<Run[]> {
+  const result: Run[] = [];
+  for (let i = 0; i < Math.min(ctx.runs, 3); i++) result.push(await oneRun(ctx, document, scroll));
+  return result;
+}
+
+export async function bigReportFigures(ctx: BenchContext): Promise<Figure[]> {
+  const baseline = await runs(ctx, null, true);
+  const base = (pick: (r: Run) => number) => median(baseline.map(pick));
+  const figures: Figure[] = [
+    measured(
+      'demo report',
+      'reply → first rows painted',
+      baseline.map((r) => r.firstRows),
+      'ms',
+      'the sample backend\u2019s "SalesReports" report: the baseline of the rows below',
+    ),
+  ];
+  for (const name of BIG_REPORTS) {
+    const report = bigReport(name);
+    const scroll = name === 'table';
+    const section = `big report (${report.title})`;
+    const result = await runs(ctx, report.document, scroll);
+    const pick = (p: (r: Run) => number) => result.map(p);
+    figures.push(
+      withBudget(
+        measured(
+          section,
+          'longest main-thread task',
+          pick((r) => r.longestTask),
+          'ms',
+          'from the reply until no task of 50 ms or more for 1 s (0: none of 50 ms or more)',
+        ),
+        { limit: BUDGET.longestTaskMs },
+        base((r) => r.longestTask),
+      ),
+      withBudget(
+        measured(
+          section,
+          'reply → first rows painted',
+          pick((r) => r.firstRows),
+          'ms',
+          'fetch reply received → first frame with the grid placed and shown',
+        ),
+        { limit: BUDGET.firstRowsMs },
+        base((r) => r.firstRows),
+      ),
+      withBudget(
+        measured(
+          section,
+          'JS heap after load',
+          pick((r) => r.heap),
+          'MB',
+          'once settled, after a forced GC (CDP Runtime.getHeapUsage)',
+        ),
+        { limit: BUDGET.heapMB },
+        base((r) => r.heap),
+      ),
+      withBudget(
+        measured(
+          section,
+          'tap on the bottom bar answered',
+          pick((r) => r.tap),
+          'ms',
+          `input to next paint (Event Timing), the slower of a tap while the report is drawn and once it rests; ${EVENT_THRESHOLD_MS} = within a frame`,
+        ),
+        { limit: BUDGET.tapMs },
+        base((r) => r.tap),
+      ),
+    );
+    if (scroll) {
+      figures.push(
+        withBudget(
+          measured(
+            section,
+            `frames over ${LONG_FRAME_MS} ms while scrolling`,
+            pick((r) => r.slowFrames ?? Number.NaN),
+            '%',
+            `steady scroll of 10 screen heights (${PHONE.height} px each) in 4 s, frame deltas by rAF`,
+          ),
+          { limit: 1 },
+          base((r) => r.slowFrames ?? Number.NaN),
+        ),
+      );
+    }
+  }
+  return figures;
+}
