@@ -2,16 +2,21 @@
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list_props';
+import { useViewportFeed, ViewportContext } from '../components/scroll_viewport';
 
 export { REFRESH_INDICATOR_OFFSET } from './refreshable_list_props';
 export type { RefreshableListProps } from './refreshable_list_props';
 
 export function RefreshableList({ refreshing, onRefresh, children }: RefreshableListProps) {
+  const viewport = useViewportFeed();
   return (
     <ScrollView
       testID="tab-list"
       style={styles.list}
       alwaysBounceVertical
+      onScroll={viewport.onScroll}
+      onLayout={viewport.onLayout}
+      scrollEventThrottle={16}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -20,7 +25,7 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
         />
       }
     >
-      {children}
+      <ViewportContext.Provider value={viewport.store}>{children}</ViewportContext.Provider>
     </ScrollView>
   );
 }

@@ -16,11 +16,20 @@ import {
 import { useLocalizations } from '../localizations';
 import { font } from '../theme';
 import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list_props';
+import {
+  ContentOriginContext,
+  useViewportFeed,
+  ViewportContext,
+} from '../components/scroll_viewport';
 
 export { REFRESH_INDICATOR_OFFSET } from './refreshable_list_props';
 export type { RefreshableListProps } from './refreshable_list_props';
 
 const PULL_DISTANCE = 80;
+const HEADER_TOP = 4;
+const BUTTON_SIZE = 28;
+/** Where the content starts, below the row of the refresh button. */
+const CONTENT_TOP = HEADER_TOP + BUTTON_SIZE;
 
 // In the browser these handlers get the DOM's TouchEvent, whose position is on its touches.
 function touchY(e: GestureResponderEvent): number {
@@ -32,9 +41,11 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
   const scrollTop = useRef(0);
   const pullStart = useRef<number | null>(null);
   const pulled = useRef(0);
+  const viewport = useViewportFeed();
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = e.nativeEvent.contentOffset.y;
+    viewport.onScroll(e);
   };
   const onTouchStart = (e: GestureResponderEvent) => {
     pullStart.current = scrollTop.current <= 0 ? touchY(e) : null;
@@ -57,7 +68,8 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
         testID="tab-list"
         style={styles.list}
         onScroll={onScroll}
-        scrollEventThrottle={100}
+        onLayout={viewport.onLayout}
+        scrollEventThrottle={16}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
@@ -74,7 +86,11 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
             <Text style={[font(400), styles.glyph, refreshing && styles.glyphBusy]}>↻</Text>
           </Pressable>
         </View>
-        {children}
+        <ViewportContext.Provider value={viewport.store}>
+          <ContentOriginContext.Provider value={CONTENT_TOP}>
+            {children}
+          </ContentOriginContext.Provider>
+        </ViewportContext.Provider>
       </ScrollView>
       {refreshing ? (
         <View pointerEvents="none" style={styles.indicator}>
@@ -95,8 +111,13 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
-  header: { alignItems: 'flex-end', paddingTop: 4, paddingRight: 11 },
-  button: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  header: { alignItems: 'flex-end', paddingTop: HEADER_TOP, paddingRight: 11 },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   glyph: { fontSize: 20, color: '#757575' },
   glyphBusy: { color: '#BDBDBD' },
 });

@@ -1,13 +1,45 @@
 // The report grid: tiles of one or more columns, each as high as its content, placed at the
-// highest free position. Tiles are measured once per size change and then laid out absolutely.
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+// highest free position and laid out absolutely. Only tiles in and near the screen are
+// mounted; the others keep their place from an estimate of their height, which their measured
+// height replaces once they mount (below the screen, so nothing the user sees moves). A tile
+// stays mounted once it has been, so what it holds (a chart's selection, a table's horizontal
+// scroll) lasts while the content stands.
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { CellErrorBoundary } from '../components/error_boundary';
 import { CellWidthContext } from '../components/cell_width';
-import { placeTiles } from './staggered_layout';
+import {
+  ContentOriginContext,
+  FIRST_REACH,
+  MOUNTED_BELOW,
+  TileSettleContext,
+  useMountedRange,
+  ViewportContext,
+  type TileSettle,
+} from '../components/scroll_viewport';
+import { columnWidth, placeTiles, tileWidth, type GridLayout } from './staggered_layout';
 
-export type GridTile = { key: string; span: number; node: ReactNode };
+export type GridTile = {
+  key: string;
+  span: number;
+  node: ReactNode;
+  /** The height the tile is expected to take at a given width, until it has been measured. */
+  estimate?: (width: number) => number;
+};
+
+/** Measured heights by tile key, at one width of the grid. */
+export type TileHeights = Readonly<Record<string, number>>;
 
 type Props = {
   tiles: GridTile[];
@@ -15,12 +47,39 @@ type Props = {
   spacing: number;
   padding: number;
   testID?: string;
+  /** Heights measured before at this width (a document seen again): placed in the first frame. */
+  knownHeights?: TileHeights;
+  onHeightsChange?: (heights: TileHeights, width: number) => void;
 };
 
-export function StaggeredGrid({ tiles, columns, spacing, padding, testID }: Props) {
+/** Quantum of the mounted range the grid re-renders for while scrolling. */
+const RANGE_STEP = 100;
+
+/** The tiles whose box meets [start, end), by their index. */
+function tilesWithin(layout: GridLayout, heights: readonly number[], start: number, end: number) {
+  const indices: number[] = [];
+  layout.positions.forEach((p, i) => {
+    if (p.y < end && p.y + heights[i] >= start) indices.push(i);
+  });
+  return indices;
+}
+
+export function StaggeredGrid({
+  tiles,
+  columns,
+  spacing,
+  padding,
+  testID,
+  knownHeights,
+  onHeightsChange,
+}: Props) {
   const window = useWindowDimensions();
+  const store = useContext(ViewportContext);
+  const origin = useContext(ContentOriginContext);
   const [measured, setMeasured] = useState<{ forWindow: number; width: number } | null>(null);
-  const [heights, setHeights] = useState<Record<string, number>>({});
+  const [heights, setHeights] = useState<TileHeights>(() => knownHeights ?? {});
+  const [mounted, setMounted] = useState<ReadonlySet<string>>(() => new Set());
+  const [shown, setShown] = useState(false);
 
   // Until the grid has measured itself it fills the window's width; after a rotation the
   // window's new width is the better guess until the next measurement arrives.
@@ -44,26 +103,78 @@ export function StaggeredGrid({ tiles, columns, spacing, padding, testID }: Prop
     setHeights((prev) => (prev[key] === height ? prev : { ...prev, [key]: height }));
   }, []);
 
+  const cols = Math.max(1, Math.floor(columns));
+  const colWidth = columnWidth(innerWidth, cols, spacing);
+  const placedHeights = useMemo(
+    () =>
+      tiles.map((t) => {
+        const known = heights[t.key];
+        if (known !== undefined) return known;
+        const span = Math.min(cols, Math.max(1, Math.floor(t.span)));
+        return Math.max(0, t.estimate?.(tileWidth(span, colWidth, spacing)) ?? 0);
+      }),
+    [tiles, heights, cols, colWidth, spacing],
+  );
   const layout = useMemo(
     () =>
       placeTiles(
         tiles.map((t) => t.span),
-        tiles.map((t) => heights[t.key]),
+        placedHeights,
         columns,
         spacing,
         innerWidth,
       ),
-    [tiles, heights, columns, spacing, innerWidth],
+    [tiles, placedHeights, columns, spacing, innerWidth],
   );
 
-  // Drawn invisible until every tile has reported its height once, so the first frame does not
-  // show tiles stacked on top of each other.
-  const ready = tiles.every((t) => heights[t.key] !== undefined);
+  // The range to keep mounted, in steps, relative to the tiles' area.
+  const range = useMountedRange(
+    (start, end) =>
+      `${Math.floor(start / RANGE_STEP) * RANGE_STEP}:${Math.ceil(end / RANGE_STEP) * RANGE_STEP}`,
+    padding,
+  );
+  const [rangeStart, rangeEnd] = range.split(':').map(Number);
+  const wanted = tilesWithin(layout, placedHeights, rangeStart, rangeEnd);
+  const wantedSet = new Set(wanted);
+  const missing = wanted.filter((i) => !mounted.has(tiles[i].key));
+  if (missing.length > 0) {
+    // Derived from this render's layout and range; React renders again before committing.
+    setMounted(new Set([...mounted, ...missing.map((i) => tiles[i].key)]));
+  }
+
+  // Shown once every mounted tile has its height; until then the first frame would show
+  // tiles placed by estimates. Tiles mounted later stay hidden until measured.
+  const ready = [...mounted].every((key) => heights[key] !== undefined);
+  if (ready && !shown && missing.length === 0 && mounted.size > 0) setShown(true);
+  const visible = shown || (ready && missing.length === 0);
+
+  // The first frame mounts little more than a screen; once it is shown, the tiles of the next
+  // screens follow.
+  useLayoutEffect(() => {
+    store?.update({ reach: FIRST_REACH });
+  }, [store]);
+  // (Passive effects of a layout-driven update run after the frame is painted.)
+  useEffect(() => {
+    if (visible) store?.update({ reach: MOUNTED_BELOW });
+  }, [visible, store]);
+
+  const reported = useRef(onHeightsChange);
+  useLayoutEffect(() => {
+    reported.current = onHeightsChange;
+  });
+  useEffect(() => {
+    reported.current?.(heights, innerWidth);
+  }, [heights, innerWidth]);
 
   return (
-    <View testID={testID} onLayout={onGridLayout} style={{ padding, opacity: ready ? 1 : 0 }}>
+    <View
+      testID={testID}
+      onLayout={onGridLayout}
+      style={{ padding, opacity: visible || tiles.length === 0 ? 1 : 0 }}
+    >
       <View style={{ height: layout.height }}>
         {tiles.map((tile, i) => {
+          if (!mounted.has(tile.key) && !wantedSet.has(i)) return null;
           const position = layout.positions[i];
           return (
             <PlacedTile
@@ -72,6 +183,8 @@ export function StaggeredGrid({ tiles, columns, spacing, padding, testID }: Prop
               x={position.x}
               y={position.y}
               width={position.width}
+              top={origin + padding + position.y}
+              hidden={heights[tile.key] === undefined}
               onHeight={onTileHeight}
             >
               {tile.node}
@@ -88,6 +201,10 @@ type PlacedTileProps = {
   x: number;
   y: number;
   width: number;
+  /** Where the tile starts within the list's content. */
+  top: number;
+  /** Not measured yet: drawn invisible where its estimate puts it. */
+  hidden: boolean;
   onHeight: (key: string, height: number) => void;
   children: ReactNode;
 };
@@ -99,22 +216,48 @@ const PlacedTile = memo(function PlacedTile({
   x,
   y,
   width,
+  top,
+  hidden,
   onHeight,
   children,
 }: PlacedTileProps) {
+  const holds = useRef(0);
+  const height = useRef<number | null>(null);
   const onLayout = useCallback(
-    (e: LayoutChangeEvent) => onHeight(tileKey, e.nativeEvent.layout.height),
+    (e: LayoutChangeEvent) => {
+      height.current = e.nativeEvent.layout.height;
+      if (holds.current === 0) onHeight(tileKey, height.current);
+    },
+    [onHeight, tileKey],
+  );
+  const settle = useMemo<TileSettle>(
+    () => ({
+      hold() {
+        holds.current += 1;
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          holds.current -= 1;
+          if (holds.current === 0 && height.current !== null) onHeight(tileKey, height.current);
+        };
+      },
+    }),
     [onHeight, tileKey],
   );
   return (
     <View
       testID={`grid-tile-${tileKey}`}
       onLayout={onLayout}
-      style={{ position: 'absolute', left: x, top: y, width }}
+      style={{ position: 'absolute', left: x, top: y, width, opacity: hidden ? 0 : 1 }}
     >
-      <CellWidthContext.Provider value={width}>
-        <CellErrorBoundary>{children}</CellErrorBoundary>
-      </CellWidthContext.Provider>
+      <ContentOriginContext.Provider value={top}>
+        <TileSettleContext.Provider value={settle}>
+          <CellWidthContext.Provider value={width}>
+            <CellErrorBoundary>{children}</CellErrorBoundary>
+          </CellWidthContext.Provider>
+        </TileSettleContext.Provider>
+      </ContentOriginContext.Provider>
     </View>
   );
 });

@@ -7,6 +7,7 @@ import { CellErrorBoundary } from '../components/error_boundary';
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
 import { asList, asObject, type FilterValue, type Json } from '../types';
 import { RefreshableList } from './refreshable_list';
+import { OriginBelow } from '../components/scroll_viewport';
 import { ShimmerBuilder } from './shimmer_builder';
 import { StickyWidgetBuilder, StickyWidgetPaddingBuilder } from './sticky_widget_builder';
 import { TabContentBuilder, type GridCell, type NotifyParent } from './tab_content_builder';
@@ -67,16 +68,22 @@ export function TabBuilder(props: TabBuilderProps) {
           <View>
             {/* Both are built anew for each document (a filter view that failed gets another
                 chance with the next one); their keys must differ, or React keeps the old
-                copies beside the new ones. */}
-            <CellErrorBoundary key={`filters-${documentVersion}`}>
-              {_buildFilters(document.filters, filterValues, notifyParent)}
-            </CellErrorBoundary>
-            <TabContentBuilder
-              key={`content-${documentVersion}`}
-              data={asList(document.data) ?? NO_ITEMS}
-              filterValues={filterValues}
-              notifyParent={notifyParent}
-            />
+                copies beside the new ones. The content is told where it starts, below the
+                filters. */}
+            <OriginBelow
+              above={
+                <CellErrorBoundary key={`filters-${documentVersion}`}>
+                  {_buildFilters(document.filters, filterValues, notifyParent)}
+                </CellErrorBoundary>
+              }
+            >
+              <TabContentBuilder
+                key={`content-${documentVersion}`}
+                data={asList(document.data) ?? NO_ITEMS}
+                filterValues={filterValues}
+                notifyParent={notifyParent}
+              />
+            </OriginBelow>
             <StickyWidgetPaddingBuilder data={stickyItem} />
           </View>
         )}

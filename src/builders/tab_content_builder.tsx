@@ -15,6 +15,7 @@ import { useLocalizations } from '../localizations';
 import { isEmptyItem } from '../services/report_document';
 import { asList, asObject, type FilterValue, type Json, type ReportItem } from '../types';
 import { StaggeredGrid, type GridTile } from './staggered_grid';
+import { estimateTileHeight } from './tile_estimates';
 
 export const GRID_SPACING = 5;
 export const GRID_PADDING = 15;
@@ -82,8 +83,9 @@ export function showsNoData(data: Json[]): boolean {
 
 export function TabContentBuilder({ data, filterValues, notifyParent }: Props) {
   const t = useLocalizations();
-  const { width, height } = useWindowDimensions();
-  const columns = width > height ? 4 : 2;
+  const { width, height, fontScale } = useWindowDimensions();
+  const landscape = width > height;
+  const columns = landscape ? 4 : 2;
 
   const tiles = useMemo<GridTile[] | null>(() => {
     if (data === null) return null;
@@ -93,7 +95,19 @@ export function TabContentBuilder({ data, filterValues, notifyParent }: Props) {
       const item = asObject(entry) ?? {};
       if (item.sticky === true) return;
       const cell = _buildSubWidget(item, filterValues, notifyParent);
-      result.push({ key: String(index), span: cell.grid_size, node: cell.widget });
+      result.push({
+        key: String(index),
+        span: cell.grid_size,
+        node: cell.widget,
+        estimate: (tileWidth) =>
+          estimateTileHeight({
+            item,
+            width: tileWidth,
+            fontScale,
+            landscape,
+            windowHeight: height,
+          }),
+      });
     });
     if (showsNoData(data)) {
       result.push({
@@ -107,7 +121,7 @@ export function TabContentBuilder({ data, filterValues, notifyParent }: Props) {
       });
     }
     return result;
-  }, [data, filterValues, notifyParent, t]);
+  }, [data, filterValues, notifyParent, t, fontScale, landscape, height]);
 
   if (tiles === null) {
     return (

@@ -2,16 +2,22 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../theme';
+import { OriginBelow } from '../scroll_viewport';
 import { TEXT_PRIMARY } from '../widgets/colors';
 
 /** The frame of the table cards: the caption, then the content, each followed by a 15 gap. */
 export function CaptionedCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
-      <Text style={styles.caption} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.content}>{children}</View>
+      <OriginBelow
+        above={
+          <Text style={styles.caption} accessibilityRole="header">
+            {title}
+          </Text>
+        }
+      >
+        <View style={styles.content}>{children}</View>
+      </OriginBelow>
     </View>
   );
 }

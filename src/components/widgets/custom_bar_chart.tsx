@@ -6,7 +6,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { Line, Path, Rect } from 'react-native-svg';
 
 import { argbToCss } from '../../functions';
 import { font } from '../../theme';
@@ -69,27 +69,47 @@ export function parseData(values: Json | undefined, labels: Json | undefined): B
   return [{ id: 'Sales', data: bars, color: BAR_COLOR, measureAxisId: 'secondaryMeasureAxisId' }];
 }
 
-/** 500 by 60 unless "options" says otherwise, doubled in landscape, never wider than the cell. */
+/** A bar chart is never higher than this many window heights, whatever "options" asks. */
+export const MAX_HEIGHT_IN_WINDOWS = 2;
+/** Bars named in the chart's spoken label; a longer chart is read as its first bars and a count. */
+const SPOKEN_BARS = 40;
+
+/**
+ * 500 by 60 unless "options" says otherwise, doubled in landscape, never wider than the cell
+ * nor higher than two window heights.
+ */
 export function barChartSize(
   options: Json | undefined,
   landscape: boolean,
   cellWidth: number,
+  windowHeight: number,
 ): { width: number; height: number } {
   const given = options !== null && typeof options === 'object' && !Array.isArray(options);
   // A size that is missing or not a positive number falls back to its default alone.
   const width = (given ? readSize(options.width) : null) ?? 500;
   const height = (given ? readSize(options.height) : null) ?? 60;
   const factor = landscape ? 2 : 1;
-  return { width: Math.min(width * factor, cellWidth), height: height * factor };
+  return {
+    width: Math.min(width * factor, cellWidth),
+    height: Math.min(height * factor, MAX_HEIGHT_IN_WINDOWS * windowHeight),
+  };
 }
 
 /** A "BarChart" item: one column per value, category names under them, no value axis. */
 export function CustomBarChart({ data }: { data: ReportItem }) {
   const landscape = useIsLandscape();
   const cellWidth = useCellWidth();
-  const { width, height } = barChartSize(data.options, landscape, cellWidth);
+  const { height: windowHeight } = useWindowDimensions();
+  const { width, height } = barChartSize(data.options, landscape, cellWidth, windowHeight);
   const series = useMemo(() => parseData(data.data, data.labels), [data.data, data.labels]);
   return <BarChartDrawing bars={series[0].data} width={width} height={height} />;
+}
+
+/** What the chart is read as: every bar's name and value, or the first ones and how many. */
+function spokenLabel(bars: OrdinalSales[]): string {
+  const named = bars.slice(0, SPOKEN_BARS).map((bar) => `${bar.name} ${bar.sales}`);
+  if (bars.length > SPOKEN_BARS) named.push(`… ${bars.length}`);
+  return named.join(', ');
 }
 
 function BarChartDrawing({
@@ -108,6 +128,8 @@ function BarChartDrawing({
     () => layout(bars, width, height, labelScale),
     [bars, width, height, labelScale],
   );
+  const label = useMemo(() => spokenLabel(bars), [bars]);
+  const highlighted = selected === null ? null : geometry.drawnOf(selected);
 
   // A tap anywhere over the plot selects the bar whose band it falls in.
   const select = (event: GestureResponderEvent) => {
@@ -124,7 +146,7 @@ function BarChartDrawing({
       onResponderRelease={select}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={bars.map((bar) => `${bar.name} ${bar.sales}`).join(', ')}
+      accessibilityLabel={label}
       testID="bar-chart"
     >
       <Svg width={width} height={height}>
@@ -135,7 +157,7 @@ function BarChartDrawing({
             y={bar.y}
             width={geometry.barWidth}
             height={bar.height}
-            fill={i === selected ? SELECTED_COLOR : BAR_COLOR}
+            fill={i === highlighted ? SELECTED_COLOR : BAR_COLOR}
           />
         ))}
         <Line
@@ -146,17 +168,9 @@ function BarChartDrawing({
           stroke={AXIS_COLOR}
           strokeWidth={1}
         />
-        {geometry.bars.map((bar, i) => (
-          <Line
-            key={i}
-            x1={bar.centre}
-            x2={bar.centre}
-            y1={geometry.axisY}
-            y2={geometry.axisY + TICK_LENGTH}
-            stroke={AXIS_COLOR}
-            strokeWidth={1}
-          />
-        ))}
+        {geometry.ticks !== '' && (
+          <Path d={geometry.ticks} stroke={AXIS_COLOR} strokeWidth={1} fill="none" />
+        )}
       </Svg>
       {geometry.labels.map((label) => (
         <Text
@@ -179,15 +193,22 @@ type Geometry = {
   step: number;
   barWidth: number;
   axisY: number;
+  /** The bars drawn: one per value, or, with more values than pixels, one per pixel column. */
   bars: { x: number; y: number; height: number; centre: number }[];
+  /** The drawn bar that shows value `index`. */
+  drawnOf(index: number): number;
+  /** Tick marks under the bars, as one path. */
+  ticks: string;
   labels: { index: number; left: number; width: number }[];
 };
 
+// Never more bars than pixel columns: with more values than that, each column draws one bar
+// from the lowest to the highest of its values (the zero line included), so the peaks stay
+// visible, and the chart costs what its width holds, not what the document holds.
 function layout(bars: OrdinalSales[], width: number, height: number, labelScale: number): Geometry {
   const plotWidth = Math.max(0, width - MARGIN.left - MARGIN.right);
   const plotHeight = Math.max(0, height - MARGIN.top - MARGIN.bottom);
   const step = bars.length > 0 ? plotWidth / bars.length : plotWidth;
-  const barWidth = step * BAR_SHARE;
   // The value scale always holds zero, so bars grow from the zero line (the axis when all are
   // positive) and a negative bar hangs below it.
   let max = 0;
@@ -198,33 +219,59 @@ function layout(bars: OrdinalSales[], width: number, height: number, labelScale:
   }
   const span = max - min || 1;
   const y = (value: number) => MARGIN.top + ((max - value) / span) * plotHeight;
+
+  const columns = Math.max(1, Math.floor(plotWidth));
+  const grouped = bars.length > columns;
+  const perDrawn = grouped ? bars.length / columns : 1;
+  const drawnCount = grouped ? columns : bars.length;
+  const drawnStep = grouped ? plotWidth / columns : step;
+  const barWidth = grouped ? drawnStep : step * BAR_SHARE;
+  const drawn: Geometry['bars'] = [];
+  for (let k = 0; k < drawnCount; k++) {
+    let high = 0;
+    let low = 0;
+    const end = grouped ? Math.floor((k + 1) * perDrawn) : k + 1;
+    for (let i = grouped ? Math.floor(k * perDrawn) : k; i < end; i++) {
+      if (bars[i].sales > high) high = bars[i].sales;
+      if (bars[i].sales < low) low = bars[i].sales;
+    }
+    const top = y(high);
+    drawn.push({
+      x: MARGIN.left + k * drawnStep + (drawnStep - barWidth) / 2,
+      y: top,
+      height: y(low) - top,
+      centre: MARGIN.left + (k + 0.5) * drawnStep,
+    });
+  }
+
   const longest = bars.reduce((n, bar) => Math.max(n, bar.name.length), 0);
   const every = Math.max(
     1,
-    Math.ceil((longest * LABEL_CHAR_WIDTH * labelScale) / Math.max(step, 1)),
+    Math.ceil((longest * LABEL_CHAR_WIDTH * labelScale) / Math.max(step, 1e-9)),
   );
+  const axisY = MARGIN.top + plotHeight;
+  // A label takes the room of the bars it stands for, centred under its own, and never
+  // reaches past the chart's edges (where the box would cut it off).
+  const labels: Geometry['labels'] = [];
+  const labelCentres: number[] = [];
+  for (let i = 0; i < bars.length; i += every) {
+    const centre = MARGIN.left + (i + 0.5) * step;
+    const left = Math.max(0, centre - (step * every) / 2);
+    const right = Math.min(width, centre + (step * every) / 2);
+    labels.push({ index: i, left, width: Math.max(0, right - left) });
+    labelCentres.push(centre);
+  }
+  // A tick per bar while they are apart; when bars are packed, a tick per label.
+  const tickAt = drawnStep >= 3 ? drawn.map((bar) => bar.centre) : labelCentres;
+  const ticks = tickAt.map((x) => `M${Math.round(x * 100) / 100} ${axisY}v${TICK_LENGTH}`).join('');
   return {
     step,
     barWidth,
-    axisY: MARGIN.top + plotHeight,
-    bars: bars.map((bar, i) => {
-      const top = y(Math.max(bar.sales, 0));
-      return {
-        x: MARGIN.left + i * step + (step - barWidth) / 2,
-        y: top,
-        height: y(Math.min(bar.sales, 0)) - top,
-        centre: MARGIN.left + (i + 0.5) * step,
-      };
-    }),
-    // A label takes the room of the bars it stands for, centred under its own, and never
-    // reaches past the chart's edges (where the box would cut it off).
-    labels: bars.flatMap((_, i) => {
-      if (i % every !== 0) return [];
-      const centre = MARGIN.left + (i + 0.5) * step;
-      const left = Math.max(0, centre - (step * every) / 2);
-      const right = Math.min(width, centre + (step * every) / 2);
-      return [{ index: i, left, width: Math.max(0, right - left) }];
-    }),
+    axisY,
+    bars: drawn,
+    drawnOf: (index) => (grouped ? Math.min(drawnCount - 1, Math.floor(index / perDrawn)) : index),
+    ticks,
+    labels,
   };
 }
 

@@ -7,7 +7,7 @@ import { font } from '../../theme';
 import type { Json } from '../../types';
 import { captionFontSize, figureLayout } from '../fit_text';
 import { DIVIDER, WHITE } from './colors';
-import { TextRow, useTableTexts, type TableTexts } from './table_rows';
+import { allRows, TextRow, useTableTexts, type TableTexts } from './table_rows';
 
 export type CustomStickyTableProps = {
   /** The captions, one per column; absent (or not a list) means no caption row. */
@@ -52,7 +52,8 @@ const CELL_GAP = 4;
  * which each fits its column on one line or, failing that, broken after a digit group; the
  * captions at the size at which their longest words fit.
  */
-function fitToColumns(texts: TableTexts, width: number, fontScale: number) {
+function fitToColumns(table: TableTexts, width: number, fontScale: number) {
+  const texts = { labels: table.labels, rows: allRows(table) };
   const columns = Math.max(texts.labels?.length ?? 0, ...texts.rows.map((row) => row.length), 1);
   const cellWidth = width / columns - CELL_GAP;
   const group = groupSeparator();
@@ -92,8 +93,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   caption: {
     ...font(400),
-    flex: 1,
-    minWidth: 0,
     fontSize: CAPTION_SIZE,
     color: argbToCss(0x8a000000),
     textAlign: 'center',
@@ -101,8 +100,6 @@ const styles = StyleSheet.create({
   },
   figure: {
     ...font(500),
-    flex: 1,
-    minWidth: 0,
     fontSize: FIGURE_SIZE,
     color: argbToCss(0xdd000000),
     textAlign: 'center',

@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createViewportStore, ViewportContext, type ViewportStore } from '../scroll_viewport';
+
 import { AppLocalizations } from '../../localizations';
 import { TableCard } from '../cards/table_card';
-import { hosts, rowTexts, styleOf, type HostNode } from '../../../test/view_helpers';
+import {
+  hosts,
+  resetWindowSize,
+  rowTexts,
+  setWindowSize,
+  styleOf,
+} from '../../../test/view_helpers';
 
 describe('TableCard', () => {
   afterEach(() => {
@@ -67,30 +75,62 @@ describe('TableCard', () => {
 });
 
 describe('a long table', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // Font scale 1: a row of one line is about 35 high.
+  beforeEach(() => setWindowSize(400, 800, 1));
+  afterEach(resetWindowSize);
+  const data = Array.from({ length: 450 }, (_, i) => [`row ${i}`]);
+  const rowsShown = () => rowTexts().map((cells) => cells[0]);
+  // The room above and below the rows mounted: the Views that hold only a height.
+  const room = () =>
+    hosts('View')
+      .map(styleOf)
+      .filter((style) => Object.keys(style).length === 1 && typeof style.height === 'number')
+      .map((style) => style.height as number);
 
-  it('shows its first rows at once and the rest over the next frames, in order', () => {
-    const data = Array.from({ length: 450 }, (_, i) => [`row ${i}`]);
-    render(<TableCard data={{ type: 'Table', title: 'T', labels: ['a'], data }} />);
-    expect(rowTexts()).toHaveLength(1 + 30);
-    act(() => jest.runOnlyPendingTimers());
-    expect(rowTexts()).toHaveLength(1 + 130);
-    for (let frame = 0; frame < 4; frame++) act(() => jest.runOnlyPendingTimers());
-    expect(rowTexts()).toEqual([['a'], ...data]);
+  function renderScrolled(store: ViewportStore) {
+    render(
+      <ViewportContext.Provider value={store}>
+        <TableCard data={{ type: 'Table', title: 'T', labels: ['a'], data }} />
+      </ViewportContext.Provider>,
+    );
+  }
+
+  it('mounts only the rows in and near the screen, and others as the list scrolls', () => {
+    const store = createViewportStore();
+    act(() => store.update({ height: 700, reach: 2 }));
+    renderScrolled(store);
+    const first = rowsShown();
+    expect(first[0]).toBe('a');
+    expect(first[1]).toBe('row 0');
+    // Three screens of 700 (one above, two below) in chunks of 25 rows: far fewer than 450.
+    expect(first.length - 1).toBeLessThan(120);
+    expect((first.length - 1) % 25).toBe(0);
+
+    act(() => store.update({ top: 8000 }));
+    const later = rowsShown();
+    expect(later).not.toContain('row 0');
+    // Row 230 is at about 8,000: on screen, so mounted, with its neighbours in order.
+    const at = later.indexOf('row 230');
+    expect(at).toBeGreaterThan(0);
+    expect(later.slice(at, at + 3)).toEqual(['row 230', 'row 231', 'row 232']);
   });
 
-  it('keeps room for the rows to come, estimated from the first slice, until all are in', () => {
-    const data = Array.from({ length: 450 }, (_, i) => [`row ${i}`]);
-    render(<TableCard data={{ type: 'Table', title: 'T', data }} />);
-    const holder = () => hosts('View').find((v) => typeof v.props.onLayout === 'function');
-    const roomy = () =>
-      hosts('View').find((v: HostNode) => styleOf(v).minHeight !== undefined) ?? null;
-    // 30 rows drawn in 900 px: 30 px a row, so 450 rows need 13,500.
-    fireEvent(holder() as never, 'layout', { nativeEvent: { layout: { height: 900 } } });
-    expect(styleOf(roomy()!).minHeight).toBe(13500);
-    for (let frame = 0; frame < 5; frame++) act(() => jest.runOnlyPendingTimers());
-    expect(rowTexts()).toHaveLength(450);
-    expect(roomy()).toBeNull();
+  it('keeps the room of the rows not mounted, from a row height measured once', () => {
+    const store = createViewportStore();
+    act(() => store.update({ height: 700, reach: 2 }));
+    renderScrolled(store);
+    // The first chunk of 25 rows is drawn 750 high: 30 a row.
+    fireEvent(screen.getByTestId('row-chunk-0'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 750 } },
+    });
+    const mounted = rowsShown().length - 1;
+    expect(room()).toEqual([(450 - mounted) * 30]);
+    act(() => store.update({ top: 6000 }));
+    // Rows above the screen keep their room too; together always 450 rows of 30.
+    const chunks = screen.getAllByTestId(/^row-chunk-/).length;
+    expect(room().reduce((a, b) => a + b, 0)).toBeCloseTo(
+      750 + (450 - 25 - chunks * 25 + (rowsShown().includes('row 0') ? 25 : 0)) * 30,
+      5,
+    );
   });
 });

@@ -62,25 +62,60 @@ function layout(data: TimeSeriesSales[], width: number, height: number): Geometr
   const yOf = (v: number) => top + ((maxValue - v) / span) * (height - top);
   const xs = new Float64Array(count);
   const ys = new Float64Array(count);
-  let line = '';
-  let dots = '';
   for (let k = 0; k < count; k++) {
     const point = data[entries[k]];
-    const x =
+    xs[k] =
       count === 1
         ? width / 2
         : byTime
           ? (((point.time as Date).getTime() - minTime) / (maxTime - minTime)) * width
           : (entries[k] / last) * width;
-    const y = yOf(point.sales as number);
-    xs[k] = x;
-    ys[k] = y;
-    line += `${k === 0 ? 'M' : 'L'}${r2(x)} ${r2(y)}`;
-    dots += circle(x, y, POINT_RADIUS);
+    ys[k] = yOf(point.sales as number);
+  }
+  let line = '';
+  let dots = '';
+  let drawn = 0;
+  for (const k of drawnPoints(xs, ys)) {
+    line += `${drawn === 0 ? 'M' : 'L'}${r2(xs[k])} ${r2(ys[k])}`;
+    dots += circle(xs[k], ys[k], POINT_RADIUS);
+    drawn += 1;
   }
   const base = r2(yOf(0));
   const area = count > 1 ? `${line}L${r2(xs[count - 1])} ${base}L${r2(xs[0])} ${base}Z` : '';
   return { xs, ys, entries: Int32Array.from(entries), line: count > 1 ? line : '', area, dots };
+}
+
+/**
+ * The points drawn: all of them while they are a pixel or more apart; with more, per pixel
+ * column the first, the lowest, the highest and the last, in order, which draws the same line
+ * (a dot per value would cover the column anyway) at the cost of the width, not of the series.
+ */
+function drawnPoints(xs: Float64Array, ys: Float64Array): number[] {
+  const count = xs.length;
+  const span = count > 1 ? Math.abs(xs[count - 1] - xs[0]) : 0;
+  if (count <= Math.max(1, span)) return Array.from({ length: count }, (_, k) => k);
+  const kept: number[] = [];
+  let column = Math.floor(xs[0]);
+  let start = 0;
+  const flush = (end: number) => {
+    let low = start;
+    let high = start;
+    for (let k = start; k < end; k++) {
+      if (ys[k] > ys[low]) low = k;
+      if (ys[k] < ys[high]) high = k;
+    }
+    for (const k of [...new Set([start, low, high, end - 1])].sort((a, b) => a - b)) kept.push(k);
+  };
+  for (let k = 1; k < count; k++) {
+    const c = Math.floor(xs[k]);
+    if (c !== column) {
+      flush(k);
+      start = k;
+      column = c;
+    }
+  }
+  flush(count);
+  return kept;
 }
 
 /** The area chart of the trend card: white line, a dot per value, translucent area, no axes. */
@@ -136,7 +171,11 @@ export function TimeSeriesChart({
         <Path d={geometry.dots} fill={series.color} />
         {highlight !== null && (
           <Path
-            d={circle(geometry.xs[highlight], geometry.ys[highlight], HIGHLIGHT_RADIUS)}
+            d={circle(
+              geometry.xs[highlight],
+              insideBounds(geometry.ys[highlight], height),
+              HIGHLIGHT_RADIUS,
+            )}
             fill={series.color}
             testID="line-chart-highlight"
           />
@@ -144,6 +183,13 @@ export function TimeSeriesChart({
       </Svg>
     </View>
   );
+}
+
+// The selection circle is never cut by the top or bottom of the chart: next to either it moves
+// inward, and its point stays inside it (it is 20 wider than the point in radius).
+function insideBounds(at: number, size: number): number {
+  if (size < 2 * HIGHLIGHT_RADIUS) return size / 2;
+  return Math.min(size - HIGHLIGHT_RADIUS, Math.max(HIGHLIGHT_RADIUS, at));
 }
 
 function circle(x: number, y: number, r: number): string {
