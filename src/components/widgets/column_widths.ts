@@ -1,7 +1,8 @@
 // When a table's columns can share its cell's width, and how wide they are when they cannot.
-// A column must be wide enough for the longest word of its header and of its first rows, at
-// the current font scale, or the text breaks inside the word ("Receip-ts", "1,234,5-67.89").
-// When the columns do not fit, each keeps that width and the table scrolls sideways.
+// A column must be wide enough for the longest word of its header and the longest figure of its
+// first rows, at the current font scale, or they break inside ("Receip-ts", "1,234,5-67.89").
+// Texts of words still wrap within their cell. When the columns do not fit, each keeps that
+// width and the table scrolls sideways.
 
 /** Average advance of a character, in em: the app's face is a wide one. */
 const LABEL_EM = 0.68;
@@ -10,6 +11,8 @@ const CELL_EM = 0.62;
 const LONGEST_WORD = 22;
 /** No column narrower than this, times the font scale. */
 const MIN_COLUMN = 56;
+/** A figure as the value text rule writes it: digits, separators, a sign, a per cent. */
+const FIGURE = /^[-+]?[\d.,]+%?$/;
 /** Rows looked at besides the header: enough to see the figures' widths. */
 export const SAMPLE_ROWS = 50;
 
@@ -51,8 +54,9 @@ export function columnLayout({
   let labelChars = 0;
   for (const label of labels ?? []) labelChars = Math.max(labelChars, longestWord(label));
   let cellChars = 0;
-  for (const row of rows)
-    for (const cell of row) cellChars = Math.max(cellChars, longestWord(cell));
+  for (const row of rows) {
+    for (const cell of row) if (FIGURE.test(cell)) cellChars = Math.max(cellChars, cell.length);
+  }
   const em = fontSize * fontScale;
   const text = Math.max(
     Math.min(labelChars, LONGEST_WORD) * LABEL_EM * em,

@@ -60,6 +60,15 @@ describe('CustomBarChart', () => {
       { width: 600, height: 300 },
     ],
     ['a narrower cell', undefined, PORTRAIT, 370, { width: 370, height: 60 }],
+    // Two window heights at most, whatever the document asks for.
+    ['a height of 1e7', { height: 1e7, width: 300 }, PORTRAIT, 2000, { width: 300, height: 1600 }],
+    [
+      'a height of 1e7, landscape',
+      { height: 1e7, width: 300 },
+      LANDSCAPE,
+      2000,
+      { width: 600, height: 1600 },
+    ],
   ])('%s', (_, options, window, cell, size) => {
     setWindowSize(window.width, window.height);
     renderInCell(chart(options), cell);
@@ -125,4 +134,18 @@ describe('CustomBarChart', () => {
       resetWindowSize();
     },
   );
+
+  it('draws a bar per pixel column at most, each as high as the highest it stands for', () => {
+    const values = Array.from({ length: 10000 }, (_, i) => (i === 5003 ? 900 : i % 100));
+    const names = values.map((_, i) => `G${i}`);
+    renderInCell(chart(undefined, values, names), 400);
+    // 390 pixels between the margins: 390 bars, not 10,000, and the peak is one of them.
+    expect(bars()).toHaveLength(390);
+    const heights = bars().map((bar) => bar.props.height as number);
+    expect(Math.max(...heights)).toBeCloseTo(40, 5);
+    // Read as its first bars and how many there are, not as 10,000 names.
+    const label = String(screen.getByTestId('bar-chart').props.accessibilityLabel);
+    expect(label.startsWith('G0 0, G1 1, G2 2')).toBe(true);
+    expect(label.endsWith('… 10000')).toBe(true);
+  });
 });

@@ -156,4 +156,17 @@ describe('parseData', () => {
       { time: null, sales: null, label: 'not a date' },
     ]);
   });
+
+  it.each([
+    ['the highest point', 2],
+    ['a point on the zero line', 0],
+  ])('draws the selection circle of %s whole, inside the chart', (_, tapped) => {
+    renderInCell(<CustomLineChart data={item(['0.0', '50.0', '100.0', '60.0'], MARCH)} />);
+    tapPoint(tapped, 4);
+    // The circle's path starts at its leftmost point, level with its centre: "M{x} {y}a{r} …".
+    const d = String(screen.getByTestId('line-chart-highlight').props.d);
+    const [, y, r] = /^M[-\d.]+ ([-\d.]+)a([\d.]+)/.exec(d)!.map(Number);
+    expect(y - r).toBeGreaterThanOrEqual(0);
+    expect(y + r).toBeLessThanOrEqual(120);
+  });
 });

@@ -147,12 +147,8 @@ function rowSemantics(rowIndex: number): ViewProps {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // minWidth 0 keeps columns equal on the web: a long word wraps inside its cell instead of
-  // widening the column.
   label: {
     ...font(700),
-    flex: 1,
-    minWidth: 0,
     padding: CELL_PADDING,
     fontSize: FONT_SIZE,
     color: BLACK,
@@ -160,8 +156,6 @@ const styles = StyleSheet.create({
   },
   cell: {
     ...font(400),
-    flex: 1,
-    minWidth: 0,
     padding: CELL_PADDING,
     fontSize: FONT_SIZE,
     color: TEXT_PRIMARY,

@@ -60,4 +60,13 @@ describe('TableGroupCard', () => {
     render(group(['Store'], []));
     expect(screen.toJSON()).toBeNull();
   });
+
+  it('keeps every line one height, with a value or without', () => {
+    render(group(['Store', 'Sales', 'Returns'], [['A', '1234.5', null]]));
+    // Label and value both carry the line height, so a line with an empty value is as high.
+    for (const text of ['Sales', '1,234.50', 'Returns', '']) {
+      const node = hosts('Text').find((t) => [t.props.children].flat().join('') === text)!;
+      expect(styleOf(node).lineHeight).toBe(19);
+    }
+  });
 });

@@ -55,6 +55,10 @@ export function allRows(texts: TableTexts): string[][] {
   return Array.from({ length: texts.count }, (_, i) => texts.row(i));
 }
 
+// Columns that share the row's width; minWidth 0 keeps them equal on the web, where a long
+// word would otherwise widen its column instead of wrapping inside it.
+const flexible: TextStyle = { flex: 1, minWidth: 0 };
+
 export type TextRowProps = {
   cells: string[];
   cellStyle: TextStyle;
@@ -83,7 +87,7 @@ export const TextRow = memo(function TextRow({
     columnWidth === undefined
       ? null
       : { width: cells.length * columnWidth, paddingLeft: from * columnWidth };
-  const cellWidth = columnWidth === undefined ? null : { flex: 0, width: columnWidth };
+  const cellWidth = columnWidth === undefined ? flexible : { width: columnWidth };
   const shown = from === 0 && to >= cells.length ? cells : cells.slice(from, to);
   return (
     <View style={[rowStyle, fixed]} {...rowProps}>
