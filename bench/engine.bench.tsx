@@ -2,7 +2,8 @@
 // 5 line charts, 10 texts) mounted against a local HTTP server, with the test renderer:
 // - tab mount to content laid out, uncached (empty response cache) and cached (a repeat
 //   within 60 s, answered on the device);
-//   the loading placeholder is on screen until the content is;
+//   the loading placeholder is on screen until the content is; only the tiles near the screen
+//   are mounted and laid out;
 // - how many commits the tab makes when every tile reports its height once, and again after
 //   the window turns to landscape and every tile reports its new height;
 // - the placement of 60 tiles on its own.
@@ -127,9 +128,13 @@ function layOut(width: number, scale = 1) {
     fireEvent(screen.getByTestId('report-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
     });
-    screen.getAllByTestId(/^grid-tile-/).forEach((tile, i) => {
+    // Only the tiles near the screen are mounted; each is laid out by its item's position.
+    screen.getAllByTestId(/^grid-tile-/).forEach((tile) => {
+      const index = Number(String(tile.props.testID).slice('grid-tile-'.length));
       fireEvent(tile, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 0, height: Math.round(heightOf(i) * scale) } },
+        nativeEvent: {
+          layout: { x: 0, y: 0, width: 0, height: Math.round(heightOf(index) * scale) },
+        },
       });
     });
   });

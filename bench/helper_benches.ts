@@ -90,6 +90,7 @@ const HELPERS: HelperBench[] = [
   },
   { name: 'report views', file: 'bench/views.bench.tsx', command: jest },
   { name: 'report engine', file: 'bench/engine.bench.tsx', command: jest },
+  { name: 'grid choice', file: 'bench/grid_choice.bench.tsx', command: jest },
 ];
 
 function sharedFigures(file: string): Figure[] {

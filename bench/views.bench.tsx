@@ -1,7 +1,7 @@
-// Render times of the heaviest report views with the test renderer: a table of 1,000 rows by
-// 6 columns and a trend card of 365 points, each mounted afresh and then updated once. A long
-// table mounts in slices, one per frame; the timers are faked so the remaining slices run at
-// once, and "complete" is the CPU time of all of them together.
+// Render times of the heaviest report views with the test renderer: tables of 1,000 rows by 6
+// columns and of 10,000 rows by 45, and a trend card of 365 points, each mounted afresh and
+// then updated once. A long table mounts only the rows near the screen (and, when it scrolls
+// sideways, the columns near what is shown), so its size should hardly matter.
 //
 //   npx jest bench/views.bench.tsx --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/
 //
@@ -9,7 +9,7 @@
 //
 // Jest is needed for the React Native renderer and its module mocks, so this is a Jest file;
 // the default test match leaves it out of the test suite.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { TableCard } from '../src/components/cards/table_card';
@@ -79,14 +79,10 @@ function bench(name: string, mount: () => void, update: () => void, what: string
   ];
 }
 
-/** Runs the frames a long table still has to render. */
-function remainingFrames() {
-  for (let i = 0; i < 20 && jest.getTimerCount() > 0; i++) act(() => jest.runOnlyPendingTimers());
-}
-
 it('prints the render times', () => {
   jest.useFakeTimers();
   const table = tableItem(1000, 6);
+  const wide = tableItem(10000, 45);
   const line = lineItem(365);
   const figures = [
     ...bench(
@@ -94,16 +90,13 @@ it('prints the render times', () => {
       () => render(inCell(<TableCard data={table} />)),
       // The same item handed down again, as when the tab re-renders around it.
       () => screen.rerender(inCell(<TableCard data={table} />)),
-      'a 1,000-row, 6-column table: the first frame (30 rows)',
+      'a 1,000-row, 6-column table (the rows near the screen)',
     ),
     ...bench(
-      'TableCard 1,000 x 6 complete',
-      () => {
-        render(inCell(<TableCard data={table} />));
-        remainingFrames();
-      },
-      () => screen.rerender(inCell(<TableCard data={table} />)),
-      'the first frame and the 10 slices after it (6,006 cells)',
+      'TableCard 10,000 x 45',
+      () => render(inCell(<TableCard data={wide} />)),
+      () => screen.rerender(inCell(<TableCard data={wide} />)),
+      'a 10,000-row, 45-column table (rows and columns near the screen)',
     ),
     ...bench(
       'CustomLineChart 365 points',

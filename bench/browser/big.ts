@@ -74,6 +74,9 @@ async function tapAnswer(page: Page, index: number): Promise<number> {
 
 type Run = {
   firstRows: number;
+  /** Of that, until the whole body had arrived. */
+  bodyRead: number;
+  bytes: number;
   longestTask: number;
   heap: number;
   tap: number;
@@ -106,6 +109,8 @@ async function oneRun(ctx: BenchContext, document: object | null, scroll: boolea
     const busyTap = await tapAnswer(page, SUMMARY_ENTRY);
     return {
       firstRows: painted - reply.replied,
+      bodyRead: (reply.bodyRead ?? reply.replied) - reply.replied,
+      bytes: reply.bytes ?? 0,
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
       heap,
       tap: Math.max(settledTap, busyTap),
@@ -162,6 +167,13 @@ export async function bigReportFigures(ctx: BenchContext): Promise<Figure[]> {
         ),
         { limit: BUDGET.firstRowsMs },
         base((r) => r.firstRows),
+      ),
+      measured(
+        section,
+        'of which the body arriving',
+        pick((r) => r.bodyRead),
+        'ms',
+        `reply headers → the whole body read (${Math.round(median(pick((r) => r.bytes)) / 1000).toLocaleString('en-US')} KB of JSON)`,
       ),
       withBudget(
         measured(

@@ -25,6 +25,9 @@ export type FetchEntry = {
   body: string | null;
   sent: number;
   replied: number | null;
+  /** When the body had been read, and its length, for replies read as text. */
+  bodyRead?: number;
+  bytes?: number;
 };
 export type Recording = { started: number; deltas: number[]; placeholder: number | null };
 

@@ -43,6 +43,14 @@
     bench.fetches.push(entry);
     const reply = await originalFetch(input, init);
     entry.replied = performance.now();
+    // When the whole body had arrived (a big report streams in after its headers).
+    const text = reply.text.bind(reply);
+    reply.text = async () => {
+      const body = await text();
+      entry.bodyRead = performance.now();
+      entry.bytes = body.length;
+      return body;
+    };
     return reply;
   };
 
