@@ -72,7 +72,7 @@ export function CustomTable({ labels, rows }: CustomTableProps) {
     );
     to = Math.min(
       texts.columns,
-      (Math.ceil((scrollX + (1 + COLUMNS_BESIDE) * cellWidth) / columnWidth / step) + 1) * step,
+      Math.ceil((scrollX + (1 + COLUMNS_BESIDE) * cellWidth) / columnWidth / step) * step,
     );
   }
 

@@ -59,6 +59,18 @@ export function allRows(texts: TableTexts): string[][] {
 // word would otherwise widen its column instead of wrapping inside it.
 const flexible: TextStyle = { flex: 1, minWidth: 0 };
 
+// One style object per width, so the cells of a table share it.
+const widths = new Map<number, TextStyle>();
+function fixedWidth(width: number): TextStyle {
+  let style = widths.get(width);
+  if (style === undefined) {
+    if (widths.size > 64) widths.clear();
+    style = { width };
+    widths.set(width, style);
+  }
+  return style;
+}
+
 export type TextRowProps = {
   cells: string[];
   cellStyle: TextStyle;
@@ -87,7 +99,7 @@ export const TextRow = memo(function TextRow({
     columnWidth === undefined
       ? null
       : { width: cells.length * columnWidth, paddingLeft: from * columnWidth };
-  const cellWidth = columnWidth === undefined ? flexible : { width: columnWidth };
+  const cellWidth = columnWidth === undefined ? flexible : fixedWidth(columnWidth);
   const shown = from === 0 && to >= cells.length ? cells : cells.slice(from, to);
   return (
     <View style={[rowStyle, fixed]} {...rowProps}>

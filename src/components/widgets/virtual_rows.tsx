@@ -76,16 +76,12 @@ export function VirtualRows({ count, rowEstimate, renderRow, measureKey }: Virtu
   for (let c = first; c <= last; c++) shown += heightOf(c);
   const below = total - above - shown;
 
-  // The tile waits for this table's first measured chunk, and for the layout that follows.
+  // The tile waits until the rows mounted have been measured: then this table is exact as far
+  // as it is near the screen, and what may still change (the room of rows never mounted, from
+  // the row height just measured) lies beyond the range mounted, below the screen.
+  let settled = true;
+  for (let c = first; c <= last; c++) if (!chunks.has(c)) settled = false;
   const release = useRef<(() => void) | null>(null);
-  const laidOut = useRef<number | null>(null);
-  const settled = perRow !== null || last < first;
-  const releaseIfSettled = useCallback(() => {
-    if (release.current === null || !settled || laidOut.current === null) return;
-    if (Math.abs(laidOut.current - total) > 0.5) return;
-    release.current();
-    release.current = null;
-  }, [settled, total]);
   useLayoutEffect(() => {
     if (settle === null) return;
     const done = settle.hold();
@@ -97,16 +93,15 @@ export function VirtualRows({ count, rowEstimate, renderRow, measureKey }: Virtu
       release.current = null;
     };
   }, [settle]);
-  useLayoutEffect(releaseIfSettled);
+  useLayoutEffect(() => {
+    if (!settled || release.current === null) return;
+    release.current();
+    release.current = null;
+  }, [settled]);
 
   const onHolderLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const { y, height } = e.nativeEvent.layout;
-      setOwnTop(y);
-      laidOut.current = height;
-      releaseIfSettled();
-    },
-    [releaseIfSettled],
+    (e: LayoutChangeEvent) => setOwnTop(e.nativeEvent.layout.y),
+    [],
   );
 
   const onChunkHeight = useCallback((chunk: number, height: number, rows: number) => {
