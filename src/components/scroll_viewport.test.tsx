@@ -5,6 +5,7 @@ import { RefreshableList as WebRefreshableList } from '../builders/refreshable_l
 import {
   ContentOriginContext,
   createViewportStore,
+  FIRST_REACH,
   OriginBelow,
   useMountedRange,
   ViewportContext,
@@ -41,8 +42,8 @@ describe('useMountedRange', () => {
         </ContentOriginContext.Provider>
       </ViewportContext.Provider>,
     );
-    // Height unknown yet: the window's; half a screen ahead until the first content shows.
-    expect(range()).toBe('-1800:200');
+    // Height unknown yet: the window's; a little ahead until the first content shows.
+    expect(range()).toBe(`-1800:${-1000 + 800 * (1 + FIRST_REACH)}`);
     act(() => store.update({ top: 1500, height: 600, reach: 2 }));
     expect(range()).toBe('-100:2300');
   });
@@ -75,6 +76,6 @@ describe('useMountedRange', () => {
       nativeEvent: { contentOffset: { x: 0, y: 3000 } },
     });
     const top = 3000 - contentTop;
-    expect(range()).toBe(`${top - 700}:${top + 700 * 1.5}`);
+    expect(range()).toBe(`${top - 700}:${top + 700 * (1 + FIRST_REACH)}`);
   });
 });

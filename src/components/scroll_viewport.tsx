@@ -37,8 +37,8 @@ export type ViewportStore = {
 export const MOUNTED_ABOVE = 1;
 /** Screen heights mounted below the screen once the first content is shown... */
 export const MOUNTED_BELOW = 2;
-/** ...and before: the first frame builds little more than what is seen. */
-export const FIRST_REACH = 0.5;
+/** ...and before: the first frame builds little more than what is seen (a quarter screen more). */
+export const FIRST_REACH = 0.25;
 
 export function createViewportStore(): ViewportStore {
   let state: Viewport = { top: 0, height: 0, reach: FIRST_REACH };

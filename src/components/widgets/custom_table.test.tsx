@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createViewportStore, ViewportContext, type ViewportStore } from '../scroll_viewport';
-
 import { AppLocalizations } from '../../localizations';
 import { TableCard } from '../cards/table_card';
+import { createViewportStore, ViewportContext, type ViewportStore } from '../scroll_viewport';
+import { CHUNK_ROWS } from './virtual_rows';
 import {
   hosts,
+  renderInCell,
   resetWindowSize,
   rowTexts,
   setWindowSize,
@@ -102,9 +103,9 @@ describe('a long table', () => {
     const first = rowsShown();
     expect(first[0]).toBe('a');
     expect(first[1]).toBe('row 0');
-    // Three screens of 700 (one above, two below) in chunks of 25 rows: far fewer than 450.
+    // Three screens of 700 (one above, two below) in chunks of rows: far fewer than 450.
     expect(first.length - 1).toBeLessThan(120);
-    expect((first.length - 1) % 25).toBe(0);
+    expect((first.length - 1) % CHUNK_ROWS).toBe(0);
 
     act(() => store.update({ top: 8000 }));
     const later = rowsShown();
@@ -119,18 +120,51 @@ describe('a long table', () => {
     const store = createViewportStore();
     act(() => store.update({ height: 700, reach: 2 }));
     renderScrolled(store);
-    // The first chunk of 25 rows is drawn 750 high: 30 a row.
+    // The first chunk is drawn 30 a row high.
     fireEvent(screen.getByTestId('row-chunk-0'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 750 } },
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: CHUNK_ROWS * 30 } },
     });
     const mounted = rowsShown().length - 1;
     expect(room()).toEqual([(450 - mounted) * 30]);
     act(() => store.update({ top: 6000 }));
-    // Rows above the screen keep their room too; together always 450 rows of 30.
+    // Rows above the screen keep their room too: the room and the rows mounted (each chunk
+    // as its estimate until measured) are always 450 rows of 30.
     const chunks = screen.getAllByTestId(/^row-chunk-/).length;
-    expect(room().reduce((a, b) => a + b, 0)).toBeCloseTo(
-      750 + (450 - 25 - chunks * 25 + (rowsShown().includes('row 0') ? 25 : 0)) * 30,
-      5,
-    );
+    expect(room().reduce((a, b) => a + b, 0) + chunks * CHUNK_ROWS * 30).toBeCloseTo(450 * 30, 5);
+  });
+});
+
+describe('a table too wide for its cell', () => {
+  afterEach(resetWindowSize);
+  const labels = ['Store', 'Receipts', 'Returns', 'Margin'];
+  const data = [['Downtown', '1234.5', '12', '0.5']];
+
+  it('at the largest font keeps its columns wide enough for their words and scrolls sideways', () => {
+    setWindowSize(400, 800, 1);
+    renderInCell(<TableCard data={{ type: 'Table', title: 'T', labels, data }} />, 360);
+    expect(screen.queryByTestId('table-scroll')).toBeNull();
+    setWindowSize(400, 800, 2);
+    expect(screen.getByTestId('table-scroll').props.horizontal).toBe(true);
+    // Every column one width, enough for "Receipts" in bold at twice the size: no word broken.
+    const widths = hosts('Text')
+      .filter((t) => t.props.role !== undefined)
+      .map((t) => styleOf(t).width);
+    expect(new Set(widths).size).toBe(1);
+    expect(widths[0] as number).toBeGreaterThanOrEqual(8 * 0.6 * 24 + 20);
+  });
+
+  it('of 45 columns draws only the columns near what is shown, and more as it scrolls', () => {
+    setWindowSize(400, 800, 1);
+    const wide = Array.from({ length: 45 }, (_, c) => `Column ${c}`);
+    const rows = [wide.map((_, c) => `${c}.25`)];
+    renderInCell(<TableCard data={{ type: 'Table', title: 'T', labels: wide, data: rows }} />, 360);
+    const shown = () => rowTexts()[0];
+    expect(shown()[0]).toBe('Column 0');
+    expect(shown().length).toBeLessThan(20);
+    fireEvent.scroll(screen.getByTestId('table-scroll'), {
+      nativeEvent: { contentOffset: { x: 2000, y: 0 } },
+    });
+    expect(shown()).not.toContain('Column 0');
+    expect(shown()).toContain('Column 25');
   });
 });

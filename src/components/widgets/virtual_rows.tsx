@@ -16,7 +16,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import { TileSettleContext, useMountedRange } from '../scroll_viewport';
 
 /** Rows mounted and measured together. */
-export const CHUNK_ROWS = 25;
+export const CHUNK_ROWS = 16;
 /** A tile held back this long is released anyway, so a grid is never kept hidden. */
 const HOLD_LIMIT_MS = 500;
 
