@@ -150,10 +150,7 @@ test('at a 200 % zoom, table headers do not break inside a word', async () => {
 test('the selection circle of the line chart stays whole at the top of the chart', async () => {
   const days = ['01.03.2021', '02.03.2021', '03.03.2021', '04.03.2021'];
   const page = await showing({
-    data: [
-      lineChart('Sales', days, ['10.0', '50.0', '100.0', '60.0']),
-      table('T', ['a'], [['1']]),
-    ],
+    data: [lineChart('Sales', days, ['10.0', '50.0', '100.0', '60.0']), table('T', ['a'], [['1']])],
     filters: [],
     errors: [],
   });
