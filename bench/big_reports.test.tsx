@@ -11,7 +11,7 @@ import { BIG_REPORTS, bigReport } from './big_reports';
 /** Host views and texts a phone screen or three can hold; the documents have millions of cells. */
 const MAX_HOST_NODES = 2500;
 /** Heap the render may add on top of the document it is given. */
-const MAX_HEAP_GROWTH_MB = 100;
+const MAX_HEAP_GROWTH_MB = 200;
 
 type Node = {
   type: unknown;

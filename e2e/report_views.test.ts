@@ -2,7 +2,7 @@
 // more as the user scrolls; grouped-table lines keep one height; table headers never break
 // inside a word at a 200 % zoom; the line chart's selection circle stays whole.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -15,26 +15,13 @@ import {
   type Cell,
 } from '../sample-backend/src/demo_data/items';
 import { ACCOUNTS, signIn, waitForHome, waitForReport } from './support/app';
-import { startHarness, type Harness } from './support/harness';
+import { journeys } from './support/journey';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(async () => {
-  await h.control('reset');
-});
+const { h } = journeys();
 
 /** Signed in, with `document` served as the report of the second bottom-bar entry. */
 async function showing(document: object, viewport?: { width: number; height: number }) {
-  const { context, page } = await h.open();
-  if (viewport) await page.setViewportSize(viewport);
+  const { context, page } = await h.open('en-US', viewport);
   const body = JSON.stringify(document);
   await context.route('**/mobile/reports/SalesReports', (route) =>
     route.request().method() === 'POST'
