@@ -18,6 +18,15 @@ if (!inJsdom) {
   Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, ReadableStream });
 }
 
+// What a test drew is unmounted before its console output is judged (hooks run in the order
+// they are declared, and the testing libraries' own clean-up comes after this file's): a timer
+// of a view left mounted, such as a list's batched render, would otherwise print after the
+// check and fail no test or the next one.
+afterEach(async () => {
+  if (inJsdom) require('@testing-library/react/pure').cleanup();
+  else await require('@testing-library/react-native/pure').cleanupAsync();
+});
+
 // React warnings and console.error fail the test that printed them (see console_guard).
 const { installConsoleGuard } = require('./console_guard');
 installConsoleGuard();
