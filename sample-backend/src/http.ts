@@ -28,16 +28,45 @@ export function errorReply(status: number, code: string): Reply {
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-export async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new ApiError(413, 'body_too_large');
-    chunks.push(buffer);
+/**
+ * Reads the body, refusing (413) one over MAX_BODY_BYTES as soon as that is known: from its
+ * declared length, or once that many bytes have come. A refused body is read on and dropped, so
+ * the refusal goes out on a connection that stays usable.
+ */
+export function readBody(req: IncomingMessage): Promise<string> {
+  // Not read at all: Node drops the body after the reply.
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+    return Promise.reject(new ApiError(413, 'body_too_large'));
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      chunks.length = 0;
+      req.resume();
+      reject(new ApiError(413, 'body_too_large'));
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.once('error', reject);
+    req.once('close', () => {
+      if (!req.complete) reject(new Error('The client went away before the body was complete'));
+    });
+  });
+}
+
+/** The client went away (or was cut off by a time limit) before its request was complete. */
+export function isAbortedRequest(req: IncomingMessage, error: unknown): boolean {
+  return (
+    !(error instanceof ApiError) &&
+    (req.destroyed || (error as NodeJS.ErrnoException | null)?.code === 'ECONNRESET')
+  );
 }
 
 /** One header value as text; repeated headers are joined the way Node joins them. */

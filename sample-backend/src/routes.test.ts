@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { Agent, request } from 'node:http';
+import { Readable } from 'node:stream';
+
 import type { JsonObject } from './json';
 import { startServer, type RunningServer } from './server';
 import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test_client';
@@ -312,3 +315,103 @@ describe('rejections', () => {
     });
   });
 });
+
+describe('a body over 1 MB', () => {
+  // Everything the request line and headers decide is answered first; only a request that
+  // passes those is refused for its size.
+  const big = JSON.stringify({ locale: 'tr', filler: 'x'.repeat(1024 * 1024) });
+
+  it.each([
+    {
+      to: 'an unknown API path',
+      request: { path: '/v1/logout', headers: J },
+      status: 404,
+      code: 'not_found',
+    },
+    {
+      to: 'a known path, another method',
+      request: { method: 'PUT', path: '/v1/login', headers: J },
+      status: 405,
+      code: 'method_not_allowed',
+    },
+    {
+      to: 'a call without its token',
+      request: { path: '/mobile/reports/', headers: J },
+      status: 401,
+      code: 'missing_header:Auth-Token',
+    },
+    {
+      to: 'a call with a bad header',
+      request: { path: '/v1/init', headers: { ...J, 'Content-Type': 'text/plain' } },
+      status: 400,
+      code: 'invalid_header:Content-Type',
+    },
+    {
+      to: 'a call that passes those checks',
+      request: { path: '/v1/init', headers: J },
+      status: 413,
+      code: 'body_too_large',
+    },
+  ])('sent to $to is answered $status', async ({ request, status, code }) => {
+    const answer = await call({ ...request, body: big });
+    expect({ status: answer.status, json: answer.json }).toEqual({
+      status,
+      json: { errors: [code] },
+    });
+  });
+
+  it.each([
+    ['with its length declared', (body: string) => body],
+    ['sent in chunks without a declared length', (body: string) => chunked(body)],
+  ])('is refused %s, on a connection that stays usable', async (_, send) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const first = await rawPost(agent, '/v1/init', send(big));
+      const second = await rawPost(agent, '/v1/init', '{"locale":"tr"}');
+      expect([first.status, second.status]).toEqual([413, 200]);
+      expect(second.reusedSocket).toBe(true);
+    } finally {
+      agent.destroy();
+    }
+  });
+});
+
+/** A body the client sends in pieces, so the server only learns its size by reading it. */
+function chunked(text: string): Readable {
+  return Readable.from(
+    Array.from({ length: Math.ceil(text.length / 65536) }, (_, i) =>
+      text.slice(i * 65536, (i + 1) * 65536),
+    ),
+  );
+}
+
+function rawPost(
+  agent: Agent,
+  path: string,
+  body: string | Readable,
+): Promise<{ status: number; reusedSocket: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method: 'POST',
+        agent,
+        headers: {
+          ...J,
+          ...(typeof body === 'string' ? { 'Content-Length': Buffer.byteLength(body) } : {}),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, reusedSocket: req.reusedSocket }),
+        );
+      },
+    );
+    req.on('error', reject);
+    if (typeof body === 'string') req.end(body);
+    else body.pipe(req);
+  });
+}

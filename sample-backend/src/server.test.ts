@@ -1,12 +1,15 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { isLoopback } from './control';
+import { loadFixtures } from './fixtures';
 import type { Json } from './json';
 import { startServer, type RunningServer } from './server';
+import { BackendState, LOGGED_BODY_CHARS, REQUEST_LOG_LIMIT, SESSION_LIMIT } from './state';
 import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test_client';
 
 const root = mkdtempSync(path.join(tmpdir(), 'sample-backend-'));
@@ -233,5 +236,103 @@ describe('web build', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('request log', () => {
+  const login = (password: string): Call => ({
+    path: '/v1/login',
+    headers: { ...A, ...J },
+    body: { email: 'demo@example.com', password },
+  });
+
+  it('is not kept with the controls off', async () => {
+    const plain = await startServer({ port: 0, distDir: dist });
+    try {
+      await callAt(plain.url, login('x'.repeat(100_000)));
+      expect(plain.requests).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('keeps the newest requests only, each body cut at a size', async () => {
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 3; i += 1) await call(login(`p${i}`));
+    await call(login('x'.repeat(LOGGED_BODY_CHARS)));
+    expect(server.requests).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(server.requests[0].body).toEqual(login(`p4`).body);
+    const last = server.requests[REQUEST_LOG_LIMIT - 1];
+    expect(last.truncated).toBe(true);
+    expect(last.body).toHaveLength(LOGGED_BODY_CHARS);
+    expect(last.status).toBe(200);
+  });
+});
+
+describe('slow and vanishing clients', () => {
+  const LIMITS = { headersMs: 300, requestMs: 600, keepAliveMs: 200 };
+
+  /** Opens a connection, sends `text`, and gives what came back once the server closed it. */
+  async function sendAndWait(url: string, text: string): Promise<string> {
+    const { port } = new URL(url);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+    });
+  }
+
+  const head =
+    'POST /v1/init HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nAccept-Language: tr\r\n';
+  it.each([
+    ['headers that never end', head],
+    ['a body that never ends', `${head}Content-Length: 100\r\n\r\n{"loc`],
+  ])('get 408 and the connection closed for %s', async (_, text) => {
+    const limited = await startServer({ port: 0, distDir: dist, timeouts: LIMITS });
+    try {
+      expect(await sendAndWait(limited.url, text)).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts uploads cut off by the client, and prints nothing for them', async () => {
+    const lines: string[] = [];
+    const quiet = await startServer({ port: 0, distDir: dist, log: (line) => lines.push(line) });
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        const req = request({
+          host: '127.0.0.1',
+          port: quiet.port,
+          path: '/v1/login',
+          method: 'POST',
+          headers: { ...A, ...J, 'Content-Length': 10_000 },
+        });
+        req.on('error', () => undefined);
+        req.write('{"email":');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        req.destroy();
+      }
+      while (quiet.abortedRequests() < 3) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(lines).toEqual([]);
+      expect((await callAt(quiet.url, init)).status).toBe(200);
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('end oldest first beyond the limit, so sign-ins cannot fill the memory', () => {
+    const state = new BackendState(loadFixtures());
+    const first = state.signIn('demo@example.com', 'demo1234')?.token ?? '';
+    let last = '';
+    for (let i = 0; i < SESSION_LIMIT; i += 1) {
+      last = state.signIn('demo@example.com', 'demo1234')?.token ?? '';
+    }
+    expect(state.authenticate(first)).toBeNull();
+    expect(state.authenticate(last)).not.toBeNull();
   });
 });

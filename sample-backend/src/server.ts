@@ -8,10 +8,18 @@ import path from 'node:path';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { answerPreflight, applyCors } from './cors';
 import { loadFixtures } from './fixtures';
-import { ApiError, errorReply, readBody, sendReply, sendText, type Reply } from './http';
+import {
+  ApiError,
+  errorReply,
+  isAbortedRequest,
+  readBody,
+  sendReply,
+  sendText,
+  type Reply,
+} from './http';
 import type { Json } from './json';
-import { handleApi, isApiPath } from './routes';
-import { BackendState, type RecordedRequest } from './state';
+import { admit, isApiPath, serve } from './routes';
+import { BackendState, LOGGED_BODY_CHARS, type RecordedRequest } from './state';
 import { serveStatic } from './static_files';
 
 export type { RecordedRequest } from './state';
@@ -27,14 +35,36 @@ export type ServerOptions = {
   enableControls?: boolean;
   /** The accounts fixture. Default sample-backend/fixtures/accounts.json. */
   fixturesPath?: string;
+  /** Time limits for slow clients; the defaults suit a demo on one machine. */
+  timeouts?: Partial<Timeouts>;
+  /** Where the server reports trouble, one line at a time. Default: standard error. */
+  log?: (line: string) => void;
+};
+
+export type Timeouts = {
+  /** From the connection (or the previous request) to the end of the request's headers. */
+  headersMs: number;
+  /** From the start of a request until all of it, the body included, has arrived. */
+  requestMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
 };
 
 export type RunningServer = {
   url: string;
   port: number;
   close(): Promise<void>;
-  /** Every API request so far, oldest first; the same array for the life of the server. */
+  /** With the controls on: the last API requests, oldest first (see REQUEST_LOG_LIMIT); the
+   *  same array for the life of the server. Empty with the controls off. */
   requests: RecordedRequest[];
+  /** Requests whose client went away before all of the request had arrived. */
+  abortedRequests(): number;
 };
 
 function recordedHeaders(req: IncomingMessage): Record<string, string> {
@@ -45,28 +75,36 @@ function recordedHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function recordedBody(text: string): Json | string | null {
-  if (text === '') return null;
+function recordedBody(text: string): Pick<RecordedRequest, 'body' | 'truncated'> {
+  if (text === '') return { body: null };
+  if (text.length > LOGGED_BODY_CHARS) {
+    // A copy: a slice would keep the whole body alive.
+    const start = Buffer.from(text.slice(0, LOGGED_BODY_CHARS), 'utf8').toString('utf8');
+    return { body: start, truncated: true };
+  }
   try {
-    return JSON.parse(text) as Json;
+    return { body: JSON.parse(text) as Json };
   } catch {
-    return text;
+    return { body: text };
   }
 }
 
-function failureReply(error: unknown): Reply {
-  if (error instanceof ApiError) {
-    return { status: error.status, json: { errors: [error.code] }, headers: error.headers };
-  }
-  console.error('sample backend: unexpected error', error);
-  return errorReply(500, 'internal_error');
+function refusal(error: ApiError): Reply {
+  return { status: error.status, json: { errors: [error.code] }, headers: error.headers };
+}
+
+function writeToStderr(line: string): void {
+  process.stderr.write(`${line}\n`);
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const state = new BackendState(loadFixtures(options.fixturesPath));
   const distDir = path.resolve(options.distDir ?? 'dist');
   const enableControls = options.enableControls ?? false;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const log = options.log ?? writeToStderr;
   const timers = new Set<NodeJS.Timeout>();
+  let aborted = 0;
 
   const delay = (ms: number) =>
     ms <= 0
@@ -79,6 +117,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           timers.add(timer);
         });
 
+  /** A refusal for a known kind of error; anything else is a fault of the server. */
+  const failureReply = (error: unknown): Reply => {
+    if (error instanceof ApiError) return refusal(error);
+    log(`sample backend: unexpected error: ${error instanceof Error ? error.stack : error}`);
+    return errorReply(500, 'internal_error');
+  };
+
+  /** The body, or null when the client went away before sending all of it. */
+  const bodyOf = async (req: IncomingMessage): Promise<string | null> => {
+    try {
+      return await readBody(req);
+    } catch (error) {
+      if (!isAbortedRequest(req, error)) throw error;
+      // A cut-off upload is the client's business: counted, not reported one by one.
+      aborted += 1;
+      return null;
+    }
+  };
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const urlPath = new URL(req.url ?? '/', 'http://backend.invalid').pathname;
     const method = req.method ?? 'GET';
@@ -88,17 +145,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
 
-    let bodyText = '';
-    try {
-      bodyText = await readBody(req);
-    } catch (error) {
-      sendReply(res, failureReply(error));
-      return;
-    }
-
     if (urlPath.startsWith(CONTROL_PREFIX)) {
       let reply: Reply;
       try {
+        const bodyText = await bodyOf(req);
+        if (bodyText === null) return;
         reply = handleControl(req, urlPath, bodyText, state, enableControls);
       } catch (error) {
         reply = failureReply(error);
@@ -107,16 +158,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
 
-    const record: RecordedRequest | null = isApiPath(urlPath)
-      ? {
-          method,
-          path: urlPath,
-          headers: recordedHeaders(req),
-          body: recordedBody(bodyText),
-          status: null,
-        }
-      : null;
-    if (record) state.requests.push(record);
+    // Refusals that the request line and headers decide come before the body is read (and so
+    // before a 413); the reply waits for the latency and any injected failure all the same.
+    // The web build's requests have no body to read.
+    const record: RecordedRequest | null =
+      enableControls && isApiPath(urlPath)
+        ? { method, path: urlPath, headers: recordedHeaders(req), body: null, status: null }
+        : null;
+    if (record) state.logRequest(record);
+    let answer: () => Promise<void> | void;
+    if (isApiPath(urlPath)) {
+      let reply: Reply;
+      try {
+        const admitted = admit(req, urlPath, state);
+        const bodyText = await bodyOf(req);
+        if (bodyText === null) return;
+        if (record) Object.assign(record, recordedBody(bodyText));
+        reply = serve(req, admitted, bodyText, state);
+      } catch (error) {
+        reply = failureReply(error);
+      }
+      answer = () => {
+        if (record) record.status = reply.status;
+        sendReply(res, reply);
+      };
+    } else if (method === 'GET' || method === 'HEAD') {
+      answer = () => serveStatic(req, res, urlPath, distDir);
+    } else {
+      answer = () => {
+        res.setHeader('Allow', 'GET, HEAD');
+        sendText(res, 405, 'Method not allowed\n');
+      };
+    }
 
     await delay(state.latencyMs);
     if (res.destroyed) return;
@@ -133,31 +206,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendReply(res, errorReply(injected, 'injected_failure'));
       return;
     }
-
-    if (record) {
-      let reply: Reply;
-      try {
-        reply = handleApi(req, urlPath, bodyText, state);
-      } catch (error) {
-        reply = failureReply(error);
-      }
-      record.status = reply.status;
-      sendReply(res, reply);
-    } else if (method === 'GET' || method === 'HEAD') {
-      await serveStatic(req, res, urlPath, distDir);
-    } else {
-      res.setHeader('Allow', 'GET, HEAD');
-      sendText(res, 405, 'Method not allowed\n');
-    }
+    await answer();
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
-      console.error('sample backend: request failed', error);
+      log(`sample backend: request failed: ${error instanceof Error ? error.stack : error}`);
       if (!res.headersSent) sendReply(res, errorReply(500, 'internal_error'));
       else res.destroy();
     });
   });
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
@@ -175,6 +236,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     requests: state.requests,
+    abortedRequests: () => aborted,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

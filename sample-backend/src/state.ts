@@ -9,8 +9,11 @@ export type RecordedRequest = {
   path: string;
   /** Header names in lower case, as Node delivers them. */
   headers: Record<string, string>;
-  /** The parsed JSON body, the raw text when it was not JSON, or null when there was none. */
+  /** The parsed JSON body, the raw text when it was not JSON, or null when there was none (or
+   *  when the request was refused before its body was read). A long body is cut (see truncated). */
   body: Json | string | null;
+  /** Present when the body was longer than LOGGED_BODY_CHARS: `body` is then its first part. */
+  truncated?: true;
   /** Status of the reply, once sent. */
   status: number | null;
 };
@@ -23,6 +26,12 @@ export type InjectedFailure = {
 };
 
 type Session = { email: string; requests: number };
+
+/** The request log keeps the newest requests only, and of each body its start. */
+export const REQUEST_LOG_LIMIT = 500;
+export const LOGGED_BODY_CHARS = 4096;
+/** Sessions beyond this many end, oldest first, so sign-ins cannot fill the memory. */
+export const SESSION_LIMIT = 10_000;
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
@@ -66,6 +75,9 @@ export class BackendState {
     if (!account || !matches) return null;
     const token = randomBytes(24).toString('hex');
     this.sessions.set(token, { email: account.email, requests: 0 });
+    if (this.sessions.size > SESSION_LIMIT) {
+      this.sessions.delete(this.sessions.keys().next().value as string);
+    }
     return { account, token };
   }
 
@@ -93,6 +105,14 @@ export class BackendState {
       }
     }
     return count;
+  }
+
+  /** Adds a request to the log, dropping the oldest beyond REQUEST_LOG_LIMIT. */
+  logRequest(record: RecordedRequest): void {
+    this.requests.push(record);
+    if (this.requests.length > REQUEST_LOG_LIMIT) {
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+    }
   }
 
   /** The status to fail this request with, if a failure was injected for it. */

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { Account } from '../fixtures';
 import { ApiError, parseJsonObject, type Reply } from '../http';
 import type { BackendState } from '../state';
 import {
@@ -30,17 +31,14 @@ export function isApiPath(path: string): boolean {
   return path.startsWith('/v1/') || path.startsWith('/mobile/');
 }
 
+/** A request that passed every check its request line and headers allow: its body comes next. */
+export type AdmittedRequest = { route: Route; account: Account | null; pathParams: string[] };
+
 /**
- * Serves one API request whose body text has been read. Checks run in the order a real
- * backend would answer them: path, method, token (401), headers (400), body (400), then the
- * route's own checks (403, 404, 400).
+ * The checks that need no body, in the order a real backend answers them: path (404), method
+ * (405), token (401), headers (400). The body is read only for a request that passes them.
  */
-export function handleApi(
-  req: IncomingMessage,
-  path: string,
-  bodyText: string,
-  state: BackendState,
-): Reply {
+export function admit(req: IncomingMessage, path: string, state: BackendState): AdmittedRequest {
   const candidates = ROUTES.filter((route) => route.pattern.test(path));
   if (candidates.length === 0) throw new ApiError(404, 'not_found');
   const route = candidates.find((r) => r.method === req.method);
@@ -50,7 +48,18 @@ export function handleApi(
   }
   const account = route.headers.includes('T') ? authenticate(req, state) : null;
   checkHeaders(req, route.headers);
-  const body = route.jsonBody ? parseJsonObject(bodyText) : {};
   const pathParams = route.pattern.exec(path)?.slice(1) ?? [];
+  return { route, account, pathParams };
+}
+
+/** Serves an admitted request whose body text has been read: the body (400), then the route's
+ *  own checks (403, 404, 400) and its reply. */
+export function serve(
+  req: IncomingMessage,
+  { route, account, pathParams }: AdmittedRequest,
+  bodyText: string,
+  state: BackendState,
+): Reply {
+  const body = route.jsonBody ? parseJsonObject(bodyText) : {};
   return route.handle({ req, state, pathParams, body, account });
 }
