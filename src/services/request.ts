@@ -1,5 +1,9 @@
 // What every backend call has in common: the URL, the header sets, the JSON body and how a
 // reply is decoded. Each call is one plain fetch; the app sets no time-outs.
+//
+// No call sends or keeps cookies: the session is the "Auth-Token" header alone. Expo's native
+// fetch would otherwise send "include" and keep what a backend sets in the platform's cookie
+// store (OkHttp's jar on Android, the shared HTTPCookieStorage on iOS), past a sign-out.
 import { Env } from '../env';
 import type { Json } from '../types';
 
@@ -63,7 +67,7 @@ export async function sendRequest(
   let text: string;
   let contentType: string | null;
   try {
-    const response = await fetch(url, { method, headers, body });
+    const response = await fetch(url, { method, headers, body, credentials: 'omit' });
     status = response.status;
     contentType = response.headers.get('content-type');
     text = await response.text();
