@@ -34,12 +34,14 @@ export async function exportWeb(baseUrl: string, outDir = WEB_OUT): Promise<numb
   return ms;
 }
 
-export async function exportAndroid(outDir = ANDROID_OUT): Promise<number> {
+/** The Android bundle, built for the same origin as the web build (a build without one only
+ *  shows the start-up error). */
+export async function exportAndroid(baseUrl: string, outDir = ANDROID_OUT): Promise<number> {
   rmSync(outDir, { recursive: true, force: true });
   const { ms } = await run(
     bin('expo'),
     ['export', '--platform', 'android', '--output-dir', outDir],
-    { env: expoEnv() },
+    { env: expoEnv({ EXPO_PUBLIC_BASE_URL: baseUrl }) },
   );
   return ms;
 }
@@ -201,8 +203,9 @@ export function contributorLines(byChunk: Record<string, Contributor[]>, top = 1
 
 if (require.main === module) {
   (async () => {
-    await exportWeb(process.env.BASE_URL ?? 'http://127.0.0.1:18765');
-    await exportAndroid();
+    const baseUrl = process.env.BASE_URL ?? 'http://127.0.0.1:18765';
+    await exportWeb(baseUrl);
+    await exportAndroid(baseUrl);
     const web = webBundleFigures();
     console.log(textTable([...web.figures, ...androidBundleFigures()]));
     console.log('\nLargest contributors (gzip: each package on its own):');

@@ -108,7 +108,7 @@ async function build(baseUrl: string, reuse: boolean): Promise<void> {
   const webMs = await exportWeb(baseUrl);
   writeFileSync(BUILD_STAMP, `${JSON.stringify({ baseUrl })}\n`);
   log(`web export took ${(webMs / 1000).toFixed(0)} s; exporting the Android bundle ...`);
-  const androidMs = await exportAndroid();
+  const androidMs = await exportAndroid(baseUrl);
   log(`Android export took ${(androidMs / 1000).toFixed(0)} s`);
 }
 

@@ -29,7 +29,8 @@ const INPUTS = [
 
 const STAMP = '.build-info.json';
 
-type BuildInfo = { baseUrl: string; inputs: string };
+/** The origin the build talks to; null for a build made without one (the start-up error). */
+type BuildInfo = { baseUrl: string | null; inputs: string };
 
 function filesUnder(entry: string): string[] {
   const full = path.join(ROOT, entry);
@@ -74,14 +75,15 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 
 /**
  * Makes sure `outDir` holds a web build that talks to `baseUrl` (which must be the origin the
- * build will be served from). Returns true when it had to build.
+ * build will be served from). The setting is always given explicitly: null makes a build without
+ * it, whatever the environment holds. Returns true when it had to build.
  */
 export async function ensureWebBuild({
   baseUrl,
   outDir,
   log = console.log,
 }: {
-  baseUrl: string;
+  baseUrl: string | null;
   outDir: string;
   log?: (line: string) => void;
 }): Promise<boolean> {
@@ -93,10 +95,11 @@ export async function ensureWebBuild({
     stamp.inputs === inputs &&
     existsSync(path.join(dir, 'index.html'))
   ) {
-    log(`Web build in ${path.relative(ROOT, dir)}/ is up to date for ${baseUrl}.`);
+    log(`Web build in ${path.relative(ROOT, dir)}/ is up to date for ${baseUrl ?? 'no backend'}.`);
     return false;
   }
-  log(`Building the web app for ${baseUrl} into ${path.relative(ROOT, dir)}/ ...`);
+  const target = baseUrl ?? 'no backend (EXPO_PUBLIC_BASE_URL unset)';
+  log(`Building the web app for ${target} into ${path.relative(ROOT, dir)}/ ...`);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   // Metro keeps its cache in the temporary folder; two builds at once for different origins
   // would share it and one could inline the other's base URL. Give each output its own.
@@ -105,15 +108,17 @@ export async function ensureWebBuild({
     `web-build-${createHash('sha256').update(dir).digest('hex').slice(0, 12)}`,
   );
   mkdirSync(tmp, { recursive: true });
-  await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     TMPDIR: tmp,
-    EXPO_PUBLIC_BASE_URL: baseUrl,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     // Plain progress output, no interactive prompts.
     CI: '1',
-  });
+  };
+  if (baseUrl === null) delete env.EXPO_PUBLIC_BASE_URL;
+  else env.EXPO_PUBLIC_BASE_URL = baseUrl;
+  await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], env);
   prepareForHosting(dir);
   const info: BuildInfo = { baseUrl, inputs };
   writeFileSync(path.join(dir, STAMP), JSON.stringify(info, null, 2) + '\n');

@@ -11,7 +11,7 @@ export function checkBaseUrl(url: string): string {
     parsed = new URL(url);
   } catch {
     throw new Error(
-      `Invalid base URL "${url}": expected an origin such as https://reports.example.com`,
+      `Invalid base URL "${url}": expected an origin, https:// followed by the host (and port)`,
     );
   }
   const loopback = LOOPBACK_HOSTS.has(parsed.hostname);
@@ -63,6 +63,3 @@ export class Production extends Env {
 export function setCurrentEnv(env: Env): void {
   Env.value = env;
 }
-
-/** Placeholder origin used when the build sets no EXPO_PUBLIC_BASE_URL. */
-export const DEFAULT_BASE_URL = 'https://reports.example.com';

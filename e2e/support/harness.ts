@@ -46,8 +46,12 @@ function chromiumPath(): string {
   }
 }
 
-async function startBackend(): Promise<RunningServer> {
-  const options = { host: '127.0.0.1', distDir: BUILD_DIR, enableControls: true };
+/** Which web build the harness serves: the app made for the backend's own origin, or a build
+ *  made without the base URL setting (which must show the start-up error and ask nothing). */
+export type BuildKind = 'for-backend' | 'without-base-url';
+
+async function startBackend(distDir: string): Promise<RunningServer> {
+  const options = { host: '127.0.0.1', distDir, enableControls: true };
   try {
     return await startServer({ ...options, port: PREFERRED_PORT });
   } catch (error) {
@@ -56,12 +60,15 @@ async function startBackend(): Promise<RunningServer> {
   }
 }
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(kind: BuildKind = 'for-backend'): Promise<Harness> {
   const executablePath = chromiumPath();
-  const server = await startBackend();
+  const forBackend = kind === 'for-backend';
+  const buildDir = forBackend ? BUILD_DIR : path.join(ROOT, 'dist-e2e-no-base-url');
+  const server = await startBackend(buildDir);
   let browser: Browser | null = null;
   try {
-    if (!PREBUILT_DIR) await ensureWebBuild({ baseUrl: server.url, outDir: BUILD_DIR });
+    if (!forBackend) await ensureWebBuild({ baseUrl: null, outDir: buildDir });
+    else if (!PREBUILT_DIR) await ensureWebBuild({ baseUrl: server.url, outDir: buildDir });
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -72,7 +79,12 @@ export async function startHarness(): Promise<Harness> {
     // it happen here, with time to spare, rather than inside the first journey.
     const warmUp = await browser.newPage();
     await warmUp.goto(`${server.url}/`);
-    await warmUp.locator('input').first().waitFor({ timeout: 120000 });
+    await warmUp
+      .locator(forBackend ? 'input' : '[role="alert"]')
+      .first()
+      .waitFor({
+        timeout: 120000,
+      });
     await warmUp.close();
   } catch (error) {
     await browser?.close();

@@ -43,29 +43,33 @@ afterEach(() => {
 });
 
 describe('main', () => {
+  it('with EXPO_PUBLIC_BASE_URL set publishes the production environment, then starts the app', () => {
+    const Root = startWith('http://127.0.0.1:4010');
+    expect(Env.value.environmentName).toBe('prod');
+    expect(Env.value.baseUrl).toBe('http://127.0.0.1:4010');
+    render(<Root />);
+    expect(screen.getByText('app on http://127.0.0.1:4010 (prod)')).toBeTruthy();
+  });
+
   it.each([
-    [undefined, 'https://reports.example.com'],
-    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
+    ['missing', undefined, /build setting EXPO_PUBLIC_BASE_URL is missing/],
+    ['empty', '', /build setting EXPO_PUBLIC_BASE_URL is missing/],
+    ['blank', '  ', /build setting EXPO_PUBLIC_BASE_URL is missing/],
+    ['not https', 'http://reports.example.com', /only https:\/\/ is allowed/],
   ])(
-    'with EXPO_PUBLIC_BASE_URL %p publishes the production environment, then starts the app',
-    (setting, url) => {
+    'with the setting %s shows why the app cannot start, publishes nothing and sends nothing',
+    (_case, setting, message) => {
+      const before = new Env('test', 'http://127.0.0.1:1');
+      setCurrentEnv(before);
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
       const Root = startWith(setting);
-      expect(Env.value.environmentName).toBe('prod');
-      expect(Env.value.baseUrl).toBe(url);
+      expect(Env.value).toBe(before);
       render(<Root />);
-      expect(screen.getByText(`app on ${url} (prod)`)).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(screen.queryByText(/app on/)).toBeNull();
+      expect(fetchSpy).not.toHaveBeenCalled();
     },
   );
-
-  it('shows why a refused base URL stops the app, and publishes nothing', () => {
-    const before = new Env('test', 'http://127.0.0.1:1');
-    setCurrentEnv(before);
-    const Root = startWith('http://reports.example.com');
-    expect(Env.value).toBe(before);
-    render(<Root />);
-    expect(screen.getByText(/only https:\/\/ is allowed/)).toBeTruthy();
-    expect(screen.queryByText(/app on/)).toBeNull();
-  });
 
   it('keeps the splash screen before anything is drawn, and the refusal screen hides it', () => {
     const Root = startWith('http://reports.example.com');

@@ -2,15 +2,29 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { DEFAULT_BASE_URL, Production, setCurrentEnv } from '../env';
+import { Production, setCurrentEnv } from '../env';
 import { MyApp } from '../main';
 import { keepSplashScreen } from '../platform/splash_screen';
 import { prepareResponseCache } from '../services/response_cache';
 import { StartupError } from '../startup_error';
 
-/** The backend origin of this build: inlined by Expo from EXPO_PUBLIC_BASE_URL. */
+/** The build setting that names the backend; Expo inlines it into the bundle. */
+export const BASE_URL_SETTING = 'EXPO_PUBLIC_BASE_URL';
+
+/**
+ * The backend origin of this build. A build made without the setting has no backend: it is
+ * refused like any other bad value rather than sending credentials to a host nobody chose.
+ */
 export function productionBaseUrl(): string {
-  return process.env.EXPO_PUBLIC_BASE_URL || DEFAULT_BASE_URL;
+  // Written out in full: Expo inlines only this exact expression.
+  const url = process.env.EXPO_PUBLIC_BASE_URL;
+  if (url === undefined || url.trim() === '') {
+    throw new Error(
+      `This build has no backend: the build setting ${BASE_URL_SETTING} is missing. ` +
+        `Build the app again with ${BASE_URL_SETTING} set to the backend's origin.`,
+    );
+  }
+  return url;
 }
 
 export function main(): void {
@@ -20,7 +34,7 @@ export function main(): void {
   try {
     env = new Production(productionBaseUrl());
   } catch (e) {
-    // A refused base URL stops here, before any screen could send a request to it.
+    // A missing or refused base URL stops here, before any screen could send a request to it.
     const message = e instanceof Error ? e.message : String(e);
     registerRootComponent(function Root() {
       return createElement(StartupError, { message });
