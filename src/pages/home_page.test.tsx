@@ -7,8 +7,10 @@ import {
   type RecordingServer,
   type ServerReply,
 } from '../../test/recording_server';
+import { persistedValues, secureValues } from '../../test/session_testing';
 import { Env } from '../env';
 import { navigationRef } from '../navigation';
+import * as initService from '../services/init_service';
 import type { Json, TargetRecord } from '../types';
 import { SessionStore } from '../utils/session_store';
 
@@ -425,5 +427,48 @@ describe('the sign-out dialog', () => {
     const keys = (await SessionStore.open()).keys();
     for (const key of keysLeft) expect(keys).toContain(key);
     if (keysLeft.length === 0) expect(keys).toEqual([]);
+  });
+});
+
+describe('an interface definition that arrives after a sign-out', () => {
+  /** Renders the page with the reply held back, signs out from the dialog, then lets the reply
+   *  through (after `meanwhile`) and waits until the page has dealt with it. */
+  async function signOutBeforeTheReply(answer: ServerReply, meanwhile = () => {}) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.respond = async () => {
+      await held;
+      return answer;
+    };
+    const asked = jest.spyOn(initService, 'fetchInit');
+    renderHome();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    alertButtons(0)[1].onPress?.();
+    await screen.findByText('login');
+    meanwhile();
+    release();
+    await asked.mock.results[0].value.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const store = await SessionStore.open();
+    await store.flush();
+    return store;
+  }
+
+  it('writes nothing: no key of the signed-out user remains', async () => {
+    const store = await signOutBeforeTheReply({ json: definition() });
+    expect(store.keys()).toEqual([]);
+    expect(await persistedValues()).toEqual({});
+    expect(secureValues().size).toBe(0);
+  });
+
+  it('with status 401 leaves the next session alone', async () => {
+    const store = await signOutBeforeTheReply({ status: 401, json: {} }, () => {
+      // Someone signs in again before the old reply comes back.
+      void seedStore({ 'user.token': 'tok-2' });
+    });
+    expect(store.get('user.token')).toBe('tok-2');
+    expect(onlyRoute()).toEqual(['login-page']);
   });
 });

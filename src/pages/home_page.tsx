@@ -22,7 +22,7 @@ import {
   type JsonObject,
   type TargetRecord,
 } from '../types';
-import { SessionStore, TOKEN_KEY } from '../utils/session_store';
+import { SessionStore, TOKEN_KEY, type SessionWriter } from '../utils/session_store';
 import { SELECTED_TARGET_KEY, signOut, TARGETS_KEY, UserUtils } from '../utils/user_utils';
 import { TargetTitle } from './target_title';
 
@@ -83,15 +83,20 @@ export function HomePage() {
   const started = useRef(false);
   const showAlert = useScreenAlerts();
 
-  // Steps 1 to 4 of the start-up; nobody waits for it.
+  // Steps 1 to 4 of the start-up; nobody waits for it. What the reply writes or decides belongs
+  // to the session that asked: after a sign-out, or another sign-in, it does nothing.
   const fetchInitData = async () => {
+    let session: SessionWriter | null = null;
     try {
       const store = await SessionStore.open();
+      session = store.writer();
       const { data } = await fetchInit(store.get(TOKEN_KEY));
+      if (!session.current) return;
       const definition = readInterfaceDefinition(data);
       if (!definition) throw new Error('The interface definition lacks its parts');
-      await _setInitData(definition);
+      await _setInitData(definition, session);
     } catch (e) {
+      if (session && !session.current) return;
       if (isUnauthorized(e)) {
         void logout();
       } else if (mounted.current) {
@@ -103,15 +108,13 @@ export function HomePage() {
   };
 
   // The three writes are issued before anything is read back.
-  const _setInitData = async ({
-    navigationBar,
-    bottomMenu: menu,
-    options,
-  }: InterfaceDefinition) => {
-    const store = await SessionStore.open();
-    store.set(NAVIGATION_BAR_KEY, JSON.stringify(navigationBar));
-    store.set(BOTTOM_MENU_KEY, JSON.stringify(menu));
-    store.set(TARGETS_KEY, JSON.stringify(options));
+  const _setInitData = async (
+    { navigationBar, bottomMenu: menu, options }: InterfaceDefinition,
+    session: SessionWriter,
+  ) => {
+    session.set(NAVIGATION_BAR_KEY, JSON.stringify(navigationBar));
+    session.set(BOTTOM_MENU_KEY, JSON.stringify(menu));
+    session.set(TARGETS_KEY, JSON.stringify(options));
   };
 
   const getInterfaceData = async () => {

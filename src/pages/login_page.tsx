@@ -23,7 +23,7 @@ import { login } from '../services/login_service';
 import { requestProblem } from '../services/request_failure';
 import { BRAND_COLOR, font } from '../theme';
 import { asObject } from '../types';
-import { SessionStore, textForm } from '../utils/session_store';
+import { SessionStore, textForm, type SessionWriter } from '../utils/session_store';
 import { useFormInView } from './form_in_view';
 
 type _LoginData = { email: string; password: string };
@@ -53,9 +53,13 @@ function readUser(user: unknown): Record<string, unknown> | null {
 }
 
 /** Writes the session in a fixed order without waiting for persistence; a missing text field
- *  removes its key. */
-export async function storeData(user: Record<string, unknown>): Promise<void> {
-  const store = await SessionStore.open();
+ *  removes its key. `session` is the one that was current when the sign-in was sent: when
+ *  another sign-in or a sign-out came first, nothing is written. */
+export async function storeData(
+  user: Record<string, unknown>,
+  session?: SessionWriter,
+): Promise<void> {
+  const store = session ?? (await SessionStore.open()).writer();
   for (const [key, member] of STRING_FIELDS) {
     const value = user[member];
     store.set(key, typeof value === 'string' ? value : null);
@@ -122,6 +126,7 @@ export function LoginPage() {
     loginData.current = { email: fields.emailText, password: fields.passwordText };
 
     try {
+      const session = (await SessionStore.open()).writer();
       const result = await login(loginData.current.email.trim(), loginData.current.password);
       if (!result.success) {
         _showAlert(t, t.loginError());
@@ -130,7 +135,7 @@ export function LoginPage() {
       }
       const user = readUser(result.user);
       if (!user) throw new Error('The login reply carries no usable "user"');
-      await storeData(user);
+      await storeData(user, session);
     } catch {
       // No reply, an error status or an unusable reply: let the user try again.
       _showAlert(t, t[await requestProblem()]());

@@ -13,7 +13,7 @@ import { resetTo, ROUTE_TAGS, type RootStackParamList } from '../navigation';
 import { confirmUserAgreement, fetchUserAgreement } from '../services/agreements_service';
 import { isUnauthorized, requestProblem, type RequestProblem } from '../services/request_failure';
 import { BRAND_COLOR, font } from '../theme';
-import { SessionStore } from '../utils/session_store';
+import { SessionStore, type SessionWriter } from '../utils/session_store';
 import { signOut } from '../utils/user_utils';
 import { AGREEMENT_VERSION_KEY } from './landing_page';
 
@@ -80,17 +80,19 @@ export function useDocumentText(load: (() => Promise<string>) | null): DocumentT
  * starts its own call. A reply with status 401 (the session ended, say while a new version was
  * published) signs the user out instead of leaving a button that can never succeed.
  */
-export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionStore) => void) {
+export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionWriter) => void) {
   const mounted = useMounted();
   return async () => {
+    // The acceptance belongs to the session that sent it.
+    const session = (await SessionStore.open()).writer();
     try {
       await accept();
     } catch (error) {
-      if (isUnauthorized(error) && mounted.current) void signOut();
+      if (isUnauthorized(error) && mounted.current && session.current) void signOut();
       return;
     }
-    if (!mounted.current) return;
-    store(await SessionStore.open());
+    if (!mounted.current || !session.current) return;
+    store(session);
     if (mounted.current) resetTo(ROUTE_TAGS.landing);
   };
 }

@@ -157,6 +157,54 @@ describe('SessionStore', () => {
   });
 });
 
+describe('SessionWriter', () => {
+  type Store = Awaited<ReturnType<typeof openFresh>>;
+  const signOut = (store: Store) => store.keys().forEach((key) => store.remove(key));
+  it.each<{ before: string; meanwhile: (store: Store) => void; writes: boolean }>([
+    { before: 'nothing happened', meanwhile: () => undefined, writes: true },
+    {
+      before: 'another key changed',
+      meanwhile: (s) => s.set('selectedTargetID', '7'),
+      writes: true,
+    },
+    {
+      before: 'the same token came again',
+      meanwhile: (s) => s.set(TOKEN_KEY, 'tok-1'),
+      writes: true,
+    },
+    { before: 'a sign-out', meanwhile: signOut, writes: false },
+    { before: 'another sign-in', meanwhile: (s) => s.set(TOKEN_KEY, 'tok-2'), writes: false },
+    {
+      before: 'a sign-out and the same token again',
+      meanwhile: (s) => {
+        signOut(s);
+        s.set(TOKEN_KEY, 'tok-1');
+      },
+      writes: false,
+    },
+  ])('taken before $before writes: $writes', async ({ meanwhile, writes }) => {
+    const store = await openFresh();
+    store.set(TOKEN_KEY, 'tok-1');
+    const writer = store.writer();
+    meanwhile(store);
+    writer.set('navigation_bar', '{}');
+    expect(writer.current).toBe(writes);
+    expect(store.get('navigation_bar')).toBe(writes ? '{}' : null);
+    await store.flush();
+    expect((await persistedValues()).navigation_bar ?? null).toBe(writes ? '{}' : null);
+  });
+
+  it('of a sign-in goes on writing for the session its token starts', async () => {
+    const store = await openFresh();
+    const signIn = store.writer();
+    signIn.set('user.email', 'a@bc.de');
+    signIn.set(TOKEN_KEY, 'tok-1');
+    signIn.set('user.accepted_express_consent', 'true');
+    expect(signIn.current).toBe(true);
+    expect(store.keys()).toEqual(['user.email', TOKEN_KEY, 'user.accepted_express_consent']);
+  });
+});
+
 describe('textForm', () => {
   it.each([
     [null, 'null'],

@@ -3,6 +3,10 @@
 //
 // Reads are answered from memory once the store is open; writes change memory at once and are
 // persisted in the background, strictly in the order they were issued.
+//
+// A session lasts as long as one token: signing out or in ends it. Replies that come back after
+// their session has ended must not write into the next one, so they write through a
+// SessionWriter taken when the request was sent.
 import { plainText } from '../functions/is_double';
 import { keyValueStorage } from '../platform/key_value_storage';
 import { secureStorage } from '../platform/secure_storage';
@@ -12,11 +16,21 @@ export const TOKEN_KEY = 'user.token';
 /** The text form the store keeps of a value: "true", "3", and "null" for a missing value. */
 export const textForm: (value: unknown) => string = plainText;
 
+/** Writes on behalf of the session that was current when it was taken. */
+export type SessionWriter = {
+  /** False once that session has ended (a sign-out, or a sign-in). */
+  readonly current: boolean;
+  /** Like SessionStore.set while the session is current; nothing afterwards. */
+  set(key: string, value: string | null | undefined): void;
+};
+
 export class SessionStore {
   private static opening: Promise<SessionStore> | null = null;
 
   private readonly values: Map<string, string>;
   private persisting: Promise<void> = Promise.resolve();
+  // Counts the sessions: bumped whenever the token changes.
+  private session = 0;
 
   private constructor(values: Map<string, string>) {
     this.values = values;
@@ -58,6 +72,7 @@ export class SessionStore {
       this.remove(key);
       return;
     }
+    if (key === TOKEN_KEY && this.values.get(key) !== value) this.session += 1;
     this.values.set(key, value);
     this.enqueue(() =>
       key === TOKEN_KEY ? secureStorage.setItem(key, value) : keyValueStorage.setItem(key, value),
@@ -65,10 +80,28 @@ export class SessionStore {
   }
 
   remove(key: string): void {
+    if (key === TOKEN_KEY && this.values.has(key)) this.session += 1;
     this.values.delete(key);
     this.enqueue(() =>
       key === TOKEN_KEY ? secureStorage.removeItem(key) : keyValueStorage.removeItem(key),
     );
+  }
+
+  /** Writes for the session current now; a reply hands its writes to it. */
+  writer(): SessionWriter {
+    let session = this.session;
+    const isCurrent = () => session === this.session;
+    return {
+      get current() {
+        return isCurrent();
+      },
+      set: (key, value) => {
+        if (!isCurrent()) return;
+        this.set(key, value);
+        // A sign-in writes the token of the session it starts, and goes on writing for it.
+        session = this.session;
+      },
+    };
   }
 
   /** A copy of the keys present, safe to walk while removing. */
