@@ -203,3 +203,40 @@ test('sign-out asks first, and can be cancelled', async () => {
   await page.reload();
   await page.getByPlaceholder(EN.email).waitFor();
 });
+
+test('signing out in one tab signs the other tabs out at once', async () => {
+  const first = await signedIn();
+  const second = await first.context().newPage();
+  await second.goto(`${h.url}/`);
+  await waitForHome(second);
+  await waitForReport(second);
+  const token = await first.evaluate(() => window.localStorage.getItem('secure.user.token'));
+  assert.ok(token);
+
+  await first.getByRole('button', { name: EN.signOut }).click();
+  await first.getByRole('alertdialog').getByText(EN.yes, { exact: true }).click();
+  const signedOutAt = h.requests.length;
+  await first.getByPlaceholder(EN.email).waitFor();
+  // The other tab follows without being touched: none of the user's reports stay on screen.
+  await second.getByPlaceholder(EN.email).waitFor();
+  assert.equal(await second.getByTestId('bottom-bar').count(), 0);
+  assert.equal(await second.getByTestId('report-grid').count(), 0);
+  await h.screenshot(second, 'other-tab-signed-out');
+
+  // Another user signs in in the first tab; the second stays on the sign-in form until it is
+  // opened again, and then has that user's session.
+  await signIn(first, ACCOUNTS.threeTargets);
+  await waitForHome(first);
+  assert.equal(await second.getByPlaceholder(EN.email).count(), 1);
+  await second.reload();
+  await waitForHome(second);
+  await waitForReport(second);
+
+  const withOldToken = h.requests
+    .slice(signedOutAt)
+    .filter((r) => r.headers['auth-token'] === token);
+  assert.deepEqual(
+    withOldToken.map((r) => r.path),
+    [],
+  );
+});

@@ -7,6 +7,7 @@ import { MyApp } from '../main';
 import { keepSplashScreen } from '../platform/splash_screen';
 import { prepareResponseCache } from '../services/response_cache';
 import { StartupError } from '../startup_error';
+import { followSessionElsewhere } from '../utils/user_utils';
 
 /** The build setting that names the backend; Expo inlines it into the bundle. */
 export const BASE_URL_SETTING = 'EXPO_PUBLIC_BASE_URL';
@@ -43,6 +44,7 @@ export function main(): void {
   }
   setCurrentEnv(env);
   prepareResponseCache();
+  followSessionElsewhere();
   registerRootComponent(function Root() {
     return createElement(MyApp, { env });
   });

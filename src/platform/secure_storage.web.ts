@@ -1,6 +1,6 @@
 // Browsers have no protected credential storage; the web build keeps the token in
 // localStorage (the README states this limit of the web build).
-const PREFIX = 'secure.';
+export const PREFIX = 'secure.';
 
 export const secureStorage = {
   getItem: async (key: string) => globalThis.localStorage?.getItem(PREFIX + key) ?? null,

@@ -10,6 +10,7 @@
 import { plainText } from '../functions/is_double';
 import { keyValueStorage } from '../platform/key_value_storage';
 import { secureStorage } from '../platform/secure_storage';
+import { watchOtherInstances, type StorageChange } from '../platform/storage_events';
 
 export const TOKEN_KEY = 'user.token';
 
@@ -18,7 +19,7 @@ export const textForm: (value: unknown) => string = plainText;
 
 /** Writes on behalf of the session that was current when it was taken. */
 export type SessionWriter = {
-  /** False once that session has ended (a sign-out, or a sign-in). */
+  /** False once that session has ended (a sign-out, or a sign-in, here or in another tab). */
   readonly current: boolean;
   /** Like SessionStore.set while the session is current; nothing afterwards. */
   set(key: string, value: string | null | undefined): void;
@@ -26,6 +27,7 @@ export type SessionWriter = {
 
 export class SessionStore {
   private static opening: Promise<SessionStore> | null = null;
+  private static readonly endedElsewhere = new Set<() => void>();
 
   private readonly values: Map<string, string>;
   private persisting: Promise<void> = Promise.resolve();
@@ -59,7 +61,15 @@ export class SessionStore {
     if (token !== null && !leftOver) values.set(TOKEN_KEY, token);
     const store = new SessionStore(values);
     if (leftOver) store.remove(TOKEN_KEY);
+    watchOtherInstances((change) => store.takeChangeFromElsewhere(change));
     return store;
+  }
+
+  /** `listener` runs when another instance of the app (another browser tab) ends the session
+   *  of this one by signing out or in. Gives the function that stops it. */
+  static onSessionEndedElsewhere(listener: () => void): () => void {
+    SessionStore.endedElsewhere.add(listener);
+    return () => SessionStore.endedElsewhere.delete(listener);
   }
 
   get(key: string): string | null {
@@ -112,6 +122,25 @@ export class SessionStore {
   /** Resolves once every write issued so far has reached storage. */
   flush(): Promise<void> {
     return this.persisting;
+  }
+
+  /** Memory follows what another tab wrote, without writing it again; a new or removed token
+   *  ends this tab's session. */
+  private takeChangeFromElsewhere(change: StorageChange): void {
+    const token = this.values.get(TOKEN_KEY) ?? null;
+    if (change.key === null) {
+      this.values.clear();
+    } else if (change.secure !== (change.key === TOKEN_KEY)) {
+      // Another secret, or a token in the plain store, which opening ignores as well.
+      return;
+    } else if (change.value === null) {
+      this.values.delete(change.key);
+    } else {
+      this.values.set(change.key, change.value);
+    }
+    if ((this.values.get(TOKEN_KEY) ?? null) === token) return;
+    this.session += 1;
+    if (token !== null) SessionStore.endedElsewhere.forEach((listener) => listener());
   }
 
   private enqueue(write: () => Promise<void>): void {

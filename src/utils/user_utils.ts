@@ -50,10 +50,24 @@ export async function signOut(navigation?: StackResetter): Promise<void> {
     // keys() is a copy, so removing while walking it is safe. Removals are not awaited.
     for (const key of store.keys()) store.remove(key);
   } finally {
-    // The login page does not wait for the cache to be emptied.
-    const clearing = clearResponseCache().catch(() => undefined);
-    if (navigation) navigation.reset({ index: 0, routes: [{ name: ROUTE_TAGS.login }] } as never);
-    else resetTo(ROUTE_TAGS.login);
-    await clearing;
+    await leaveSession(navigation);
   }
+}
+
+/** What a sign-out does besides emptying the store. */
+async function leaveSession(navigation?: StackResetter): Promise<void> {
+  // The login page does not wait for the cache to be emptied.
+  const clearing = clearResponseCache().catch(() => undefined);
+  if (navigation) navigation.reset({ index: 0, routes: [{ name: ROUTE_TAGS.login }] } as never);
+  else resetTo(ROUTE_TAGS.login);
+  await clearing;
+}
+
+/**
+ * In a browser, another tab of the app may sign out, or in as someone else: this one then
+ * signs out as well. The shared storage already holds what that tab wrote, so it is left alone;
+ * the cached reports go. Gives the function that stops following.
+ */
+export function followSessionElsewhere(): () => void {
+  return SessionStore.onSessionEndedElsewhere(() => void leaveSession());
 }

@@ -1,0 +1,11 @@
+// Changes that another instance of the app makes to the storage this one reads. On a phone the
+// app runs once, so nothing else writes its storage and there is nothing to watch.
+import type { StorageChange } from './storage_event_types';
+
+export type { StorageChange } from './storage_event_types';
+
+/** Calls `listener` for every change made elsewhere; gives the function that stops it. */
+export function watchOtherInstances(listener: (change: StorageChange) => void): () => void {
+  void listener;
+  return () => undefined;
+}
