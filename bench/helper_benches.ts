@@ -1,5 +1,6 @@
-// The benchmarks that sit beside the app's parts (the response cache, the report views and the
-// report engine), each run as its own process; their figures join the one table.
+// The benchmarks that sit beside the app's parts (the response cache, the report views, the
+// report engine and the sample backend), each run as its own process; their figures join the
+// one table.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -91,6 +92,11 @@ const HELPERS: HelperBench[] = [
   { name: 'report views', file: 'bench/views.bench.tsx', command: jest },
   { name: 'report engine', file: 'bench/engine.bench.tsx', command: jest },
   { name: 'grid choice', file: 'bench/grid_choice.bench.tsx', command: jest },
+  {
+    name: 'sample backend',
+    file: 'bench/backend_bench.ts',
+    command: (file) => [bin('tsx'), [file]],
+  },
 ];
 
 function sharedFigures(file: string): Figure[] {
