@@ -11,12 +11,14 @@ import {
   bodyOf,
   EN,
   isReport,
+  privateFilesContaining,
   PASSWORD,
   signIn,
   waitForHome,
   waitForReport,
   waitForRequest,
   waitForStill,
+  waitUntil,
 } from './support/app';
 import { journeys } from './support/journey';
 
@@ -239,4 +241,16 @@ test('signing out in one tab signs the other tabs out at once', async () => {
     withOldToken.map((r) => r.path),
     [],
   );
+});
+
+test('after sign-out the cache database holds no byte of the reports', async () => {
+  const page = await signedIn();
+  // Members of a stored report body, as its JSON text in the database file.
+  const stored = async () => (await privateFilesContaining(page, '"filters":')).length > 0;
+  await waitUntil(stored);
+
+  await page.getByRole('button', { name: EN.signOut }).click();
+  await page.getByRole('alertdialog').getByText(EN.yes, { exact: true }).click();
+  await page.getByPlaceholder(EN.email).waitFor();
+  await waitUntil(async () => !(await stored()));
 });

@@ -23,13 +23,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// expo-sqlite's async API over better-sqlite3, so the cache's real SQL runs.
+// expo-sqlite's async API over better-sqlite3, so the cache's real SQL runs. Databases live in
+// memory unless a test that looks at the files gives a folder (`__useDirectory`).
 jest.mock('expo-sqlite', () => {
   const Database = require('better-sqlite3');
+  const path = require('node:path');
+  let directory: string | null = null;
   const norm = (params: unknown[]): unknown[] =>
     params.length === 1 && Array.isArray(params[0]) ? (params[0] as unknown[]) : params;
   const open = (name: string) => {
-    const db = new Database(':memory:');
+    const db = new Database(directory ? path.join(directory, name) : ':memory:');
     return {
       databaseName: name,
       execAsync: async (sql: string) => {
@@ -58,5 +61,10 @@ jest.mock('expo-sqlite', () => {
       },
     };
   };
-  return { openDatabaseAsync: async (name: string) => open(name) };
+  return {
+    openDatabaseAsync: async (name: string) => open(name),
+    __useDirectory: (folder: string | null) => {
+      directory = folder;
+    },
+  };
 });

@@ -61,6 +61,15 @@ export function isReport(r: RecordedRequest, key: string): boolean {
   return r.method === 'POST' && r.path === `/mobile/reports/${key}`;
 }
 
+/** Polls `holds` until it is true; fails after `timeoutMs`. */
+export async function waitUntil(holds: () => Promise<boolean>, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error('The condition did not come true in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Waits until an element has stopped moving (a sliding or fading page has arrived). */
 export async function waitForStill(locator: Locator, timeoutMs = 5000) {
   const deadline = Date.now() + timeoutMs;
@@ -72,4 +81,27 @@ export async function waitForStill(locator: Locator, timeoutMs = 5000) {
     if (Date.now() > deadline) throw new Error('The element kept moving');
     last = now;
   }
+}
+
+/** The files of the page's origin-private file system (where the web build's SQLite keeps the
+ *  cache database) whose bytes contain `text`. A string script: the test runner's transform
+ *  would add helpers to a function that the page does not have. */
+export async function privateFilesContaining(page: Page, text: string): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const found = [];
+    const walk = async (dir, prefix) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') {
+          await walk(handle, prefix + name + '/');
+        } else {
+          const bytes = await (await handle.getFile()).arrayBuffer();
+          if (new TextDecoder('latin1').decode(bytes).includes(${JSON.stringify(text)})) {
+            found.push(prefix + name);
+          }
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  })()`);
 }

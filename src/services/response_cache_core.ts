@@ -6,6 +6,9 @@
 // parameters are written to the database, and a second user of the device never sees the
 // first one's replies. Each entry is written by one INSERT OR REPLACE with the whole body as one
 // text, so a failed write leaves the previous entry or none, never a part of one.
+//
+// Deleted entries leave no bytes behind: SQLite overwrites what it deletes (secure_delete), and
+// clear() also rebuilds the file and empties the write-ahead log.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -107,11 +110,12 @@ export class ResponseCache {
     return body;
   }
 
-  /** Forgets every entry of every session, in memory and on disk. */
+  /** Forgets every entry of every session, in memory and on disk, leaving nothing of them in
+   *  the database's files. */
   clear(): Promise<void> {
     this.generation += 1;
     this.memory.clear();
-    return this.write((db) => db.runAsync(`DELETE FROM ${TABLE}`, []));
+    return this.write((db) => this.wipe(db));
   }
 
   /** Opens the database ahead of the first lookup, so that lookup does not wait for it. */
@@ -234,11 +238,23 @@ export class ResponseCache {
     return this.writes;
   }
 
+  /** Deletes every entry, then rebuilds the file without the freed pages and empties the
+   *  write-ahead log, which still holds the deleted pages' former content. */
+  private async wipe(db: SqlDatabase): Promise<void> {
+    await db.runAsync(`DELETE FROM ${TABLE}`, []);
+    // Where a platform's SQLite cannot do these, secure_delete has already zeroed the rows.
+    await db.execAsync('VACUUM').catch(() => undefined);
+    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined);
+  }
+
   private database(): Promise<SqlDatabase> {
     if (!this.db) {
       this.db = (async () => {
         const db = await this.openDb();
         await db.execAsync(SCHEMA);
+        // Deleted rows are overwritten with zeros, so no report of a signed-out user stays
+        // readable in the file's free pages.
+        await db.execAsync('PRAGMA secure_delete = ON');
         // Losing the last stores on a power cut is fine for a cache; a commit per store is not
         // worth an fsync. Where WAL is not available the database keeps its journal.
         await db
