@@ -243,6 +243,17 @@ test('signing out in one tab signs the other tabs out at once', async () => {
   );
 });
 
+test('reports still come when the cache database cannot load', async () => {
+  const { context, page } = await h.open();
+  // The SQLite engine of the web build never arrives (blocked, or storage too slow).
+  await context.route('**/*.wasm', () => undefined);
+  await page.reload();
+  await signIn(page, ACCOUNTS.settled);
+  await waitForHome(page);
+  await waitForReport(page);
+  await waitForRequest(h.requests, (r) => isReport(r, 'Summary'));
+});
+
 test('after sign-out the cache database holds no byte of the reports', async () => {
   const page = await signedIn();
   // Members of a stored report body, as its JSON text in the database file.

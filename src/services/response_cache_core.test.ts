@@ -1,6 +1,6 @@
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
 import type { Json } from '../types';
-import { ResponseCache, TABLE, type CacheRequest } from './response_cache_core';
+import { DISK_WAIT_MS, ResponseCache, TABLE, type CacheRequest } from './response_cache_core';
 
 type Row = { key: string; stored_at: number; expires_at: number; body: string };
 
@@ -270,5 +270,84 @@ describe('ResponseCache', () => {
     const after = sender({ n: 3 });
     await expect(cache.fetch(request('a'), after)).resolves.toEqual({ n: 3 });
     expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a database out of reach', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets every timer and promise run that is due within `ms`. */
+  const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  it('that never opens costs a first report the bounded wait, and later ones nothing', async () => {
+    jest.useFakeTimers();
+    const cache = new ResponseCache({ open: () => new Promise(() => {}), now: () => clock });
+    const first = sender({ n: 1 });
+    const answer = cache.fetch(request('a'), first);
+    await wait(DISK_WAIT_MS - 1);
+    expect(first).not.toHaveBeenCalled();
+    await wait(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    await expect(answer).resolves.toEqual({ n: 1 });
+
+    // The reply stored in memory still answers; other reports go straight to the network.
+    await expect(cache.fetch(request('a'), sender())).resolves.toEqual({ n: 1 });
+    const second = sender({ n: 2 });
+    const other = cache.fetch(request('b'), second);
+    await wait(0);
+    expect(second).toHaveBeenCalledTimes(1);
+    await expect(other).resolves.toEqual({ n: 2 });
+  });
+
+  it('that opens late is used from then on', async () => {
+    jest.useFakeTimers();
+    let open: (db: SqlDatabase) => void = () => undefined;
+    const cache = new ResponseCache({
+      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)),
+      now: () => clock,
+    });
+    const answer = cache.fetch(request('a'), sender({ n: 1 }));
+    await wait(DISK_WAIT_MS);
+    await expect(answer).resolves.toEqual({ n: 1 });
+
+    open(sql.db);
+    await wait(0);
+    await cache.fetch(request('b'), sender({ n: 2 }));
+    await cache.flush();
+    expect((await rows()).map((r) => r.body)).toEqual(['{"n":2}']);
+  });
+
+  it('whose reads never answer counts as a miss every time', async () => {
+    jest.useFakeTimers();
+    const stuck: SqlDatabase = { ...sql.db, getFirstAsync: () => new Promise(() => {}) };
+    const cache = new ResponseCache({ open: async () => stuck, now: () => clock });
+    for (const key of ['a', 'b']) {
+      const send = sender({ key });
+      const answer = cache.fetch(request(key), send);
+      await wait(DISK_WAIT_MS);
+      expect(send).toHaveBeenCalledTimes(1);
+      await expect(answer).resolves.toEqual({ key });
+    }
+  });
+
+  it('is still emptied by a sign-out once it opens', async () => {
+    await newCache().fetch(request('a'), sender({ n: 1 }));
+    jest.useFakeTimers();
+    let open: (db: SqlDatabase) => void = () => undefined;
+    const late = new ResponseCache({
+      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)),
+      now: () => clock,
+    });
+    const cleared = late.clear();
+    await wait(DISK_WAIT_MS);
+    await cleared;
+    jest.useRealTimers();
+    expect(await rows()).toHaveLength(1);
+    open(sql.db);
+    await late.flush();
+    await new Promise((r) => setImmediate(r));
+    expect(await rows()).toEqual([]);
   });
 });

@@ -9,6 +9,9 @@
 //
 // Deleted entries leave no bytes behind: SQLite overwrites what it deletes (secure_delete), and
 // clear() also rebuilds the file and empties the write-ahead log.
+//
+// The cache is an optimisation and never holds a report back: a database that cannot be
+// opened or read, or that takes longer than a moment to answer, counts as a miss.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -43,7 +46,31 @@ export type ResponseCacheOptions = {
   now?: () => number;
   memoryEntries?: number;
   diskEntries?: number;
+  /** How long a lookup or write waits for the database (its opening included) before it does
+   *  without; once an opening has kept one waiting that long, nothing waits for it again. */
+  diskWaitMs?: number;
 };
+
+/** A few hundred milliseconds: longer than SQLite takes to open on a phone or to load in a
+ *  browser, short against the request that a miss sends. */
+export const DISK_WAIT_MS = 300;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The promise's value, or TIMED_OUT when it takes longer than `ms` (or fails). */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } catch {
+    return TIMED_OUT;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 type Entry = { storedAt: number; expiresAt: number; body: string };
 type Row = { stored_at: number; expires_at: number; body: string };
@@ -67,8 +94,15 @@ export class ResponseCache {
   private readonly openDb: () => Promise<SqlDatabase>;
   private readonly memoryEntries: number;
   private readonly diskEntries: number;
+  private readonly diskWaitMs: number;
   private readonly memory = new Map<string, Entry>();
   private db: Promise<SqlDatabase> | null = null;
+  // The database once its opening has finished; until then every use waits for that opening,
+  // for diskWaitMs at most, and not at all once one use has given up on it.
+  private opened: SqlDatabase | null = null;
+  private openingIsSlow = false;
+  // A clear() whose deletion could not reach the database yet; done as soon as it opens.
+  private wipePending = false;
   // Disk writes run one after another in the order they were issued, so the last store of a
   // key is the one that stays.
   private writes: Promise<void> = Promise.resolve();
@@ -82,6 +116,7 @@ export class ResponseCache {
     this.now = options.now ?? Date.now;
     this.memoryEntries = options.memoryEntries ?? 100;
     this.diskEntries = options.diskEntries ?? 500;
+    this.diskWaitMs = options.diskWaitMs ?? DISK_WAIT_MS;
   }
 
   /**
@@ -115,6 +150,7 @@ export class ResponseCache {
   clear(): Promise<void> {
     this.generation += 1;
     this.memory.clear();
+    this.wipePending = true;
     return this.write((db) => this.wipe(db));
   }
 
@@ -217,22 +253,24 @@ export class ResponseCache {
   }
 
   private async readRow(key: string): Promise<Row | null> {
-    try {
-      const db = await this.database();
-      return await db.getFirstAsync<Row>(
-        `SELECT stored_at, expires_at, body FROM ${TABLE} WHERE key = ?`,
-        [key],
-      );
-    } catch {
-      // The cache is an optimisation: an unreadable database is a miss.
-      return null;
-    }
+    const db = await this.usableDatabase();
+    if (!db) return null;
+    const row = await within(
+      db.getFirstAsync<Row>(`SELECT stored_at, expires_at, body FROM ${TABLE} WHERE key = ?`, [
+        key,
+      ]),
+      this.diskWaitMs,
+    );
+    // An unreadable or slow database is a miss.
+    return row === TIMED_OUT ? null : row;
   }
 
   private write(task: (db: SqlDatabase) => Promise<unknown>): Promise<void> {
     this.writes = this.writes
       .then(async () => {
-        await task(await this.database());
+        // A write the database cannot take now is left out; the memory layer has the entry.
+        const db = await this.usableDatabase();
+        if (db) await task(db);
       })
       .catch(() => undefined);
     return this.writes;
@@ -241,15 +279,29 @@ export class ResponseCache {
   /** Deletes every entry, then rebuilds the file without the freed pages and empties the
    *  write-ahead log, which still holds the deleted pages' former content. */
   private async wipe(db: SqlDatabase): Promise<void> {
+    if (!this.wipePending) return;
     await db.runAsync(`DELETE FROM ${TABLE}`, []);
+    this.wipePending = false;
     // Where a platform's SQLite cannot do these, secure_delete has already zeroed the rows.
     await db.execAsync('VACUUM').catch(() => undefined);
     await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined);
   }
 
+  /** The database when it is open, or opens within the wait; otherwise null. */
+  private async usableDatabase(): Promise<SqlDatabase | null> {
+    if (this.opened) return this.opened;
+    const opening = this.database();
+    if (this.openingIsSlow) return null;
+    const db = await within(opening, this.diskWaitMs);
+    if (db !== TIMED_OUT) return db;
+    // Still not open (or failed): the next uses go without it until it is.
+    if (this.db === opening) this.openingIsSlow = true;
+    return null;
+  }
+
   private database(): Promise<SqlDatabase> {
     if (!this.db) {
-      this.db = (async () => {
+      const opening = (async () => {
         const db = await this.openDb();
         await db.execAsync(SCHEMA);
         // Deleted rows are overwritten with zeros, so no report of a signed-out user stays
@@ -260,11 +312,23 @@ export class ResponseCache {
         await db
           .execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;')
           .catch(() => undefined);
+        // A sign-out while the database was out of reach still empties it.
+        await this.wipe(db).catch(() => undefined);
         return db;
       })();
-      this.db.catch(() => {
-        this.db = null;
-      });
+      this.db = opening;
+      opening.then(
+        (db) => {
+          if (this.db !== opening) return;
+          this.opened = db;
+          this.openingIsSlow = false;
+        },
+        () => {
+          if (this.db !== opening) return;
+          this.db = null;
+          this.openingIsSlow = false;
+        },
+      );
     }
     return this.db;
   }
