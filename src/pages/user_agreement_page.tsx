@@ -84,8 +84,9 @@ export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionWri
   const mounted = useMounted();
   return async () => {
     // The acceptance belongs to the session that sent it.
-    const session = (await SessionStore.open()).writer();
+    let session: SessionWriter;
     try {
+      session = (await SessionStore.open()).writer();
       await accept();
     } catch (error) {
       if (isUnauthorized(error) && mounted.current && session.current) void signOut();

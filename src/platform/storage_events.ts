@@ -5,7 +5,6 @@ import type { StorageChange } from './storage_event_types';
 export type { StorageChange } from './storage_event_types';
 
 /** Calls `listener` for every change made elsewhere; gives the function that stops it. */
-export function watchOtherInstances(listener: (change: StorageChange) => void): () => void {
-  void listener;
+export function watchOtherInstances(_listener: (change: StorageChange) => void): () => void {
   return () => undefined;
 }
