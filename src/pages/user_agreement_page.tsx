@@ -84,12 +84,12 @@ export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionWri
   const mounted = useMounted();
   return async () => {
     // The acceptance belongs to the session that sent it.
-    let session: SessionWriter;
+    let session: SessionWriter | null = null;
     try {
       session = (await SessionStore.open()).writer();
       await accept();
     } catch (error) {
-      if (isUnauthorized(error) && mounted.current && session.current) void signOut();
+      if (isUnauthorized(error) && mounted.current && session?.current) void signOut();
       return;
     }
     if (!mounted.current || !session.current) return;

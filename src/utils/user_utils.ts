@@ -65,9 +65,13 @@ async function leaveSession(navigation?: StackResetter): Promise<void> {
 
 /**
  * In a browser, another tab of the app may sign out, or in as someone else: this one then
- * signs out as well. The shared storage already holds what that tab wrote, so it is left alone;
- * the cached reports go. Gives the function that stops following.
+ * signs out as well: its dialogs and cached reports go, and the login page comes. The shared
+ * storage already holds what that tab wrote, so it is left alone. Gives the function that stops
+ * following.
  */
 export function followSessionElsewhere(): () => void {
-  return SessionStore.onSessionEndedElsewhere(() => void leaveSession());
+  return SessionStore.onSessionEndedElsewhere(() => {
+    dismissAllAlerts();
+    void leaveSession();
+  });
 }
