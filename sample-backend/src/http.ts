@@ -28,15 +28,18 @@ export function errorReply(status: number, code: string): Reply {
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** What readBody gives for a body over MAX_BODY_BYTES. */
+export const TOO_LARGE = Symbol('body over MAX_BODY_BYTES');
+
 /**
- * Reads the body, refusing (413) one over MAX_BODY_BYTES as soon as that is known: from its
- * declared length, or once that many bytes have come. A refused body is read on and dropped, so
- * the refusal goes out on a connection that stays usable.
+ * Reads the body as text. One over MAX_BODY_BYTES (declared, or once that many bytes have come)
+ * gives TOO_LARGE at once: it is read on and dropped, never kept, so that the refusal can go out
+ * on a connection that stays usable. Which refusal it gets is the caller's to decide.
  */
-export function readBody(req: IncomingMessage): Promise<string> {
-  // Not read at all: Node drops the body after the reply.
+export function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE> {
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-    return Promise.reject(new ApiError(413, 'body_too_large'));
+    req.resume();
+    return Promise.resolve(TOO_LARGE);
   }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -50,7 +53,7 @@ export function readBody(req: IncomingMessage): Promise<string> {
       req.off('data', onData);
       chunks.length = 0;
       req.resume();
-      reject(new ApiError(413, 'body_too_large'));
+      resolve(TOO_LARGE);
     };
     req.on('data', onData);
     req.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));

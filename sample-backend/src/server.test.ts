@@ -84,6 +84,15 @@ describe('scenario controls', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('checks the token when the delayed reply is due, so a revocation meanwhile counts', async () => {
+    const token = await signIn('demo@example.com');
+    await control('latency', { ms: 300 });
+    const answer = call(definition(token));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await control('revoke', { email: 'demo@example.com' });
+    expect((await answer).status).toBe(401);
+  });
+
   it('revokes the tokens of a user', async () => {
     const token = await signIn('demo@example.com');
     expect(await control('revoke', { email: 'demo@example.com' })).toMatchObject({

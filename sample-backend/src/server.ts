@@ -14,6 +14,7 @@ import {
   isAbortedRequest,
   readBody,
   sendReply,
+  TOO_LARGE,
   sendText,
   type Reply,
 } from './http';
@@ -125,7 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   /** The body, or null when the client went away before sending all of it. */
-  const bodyOf = async (req: IncomingMessage): Promise<string | null> => {
+  const bodyOf = async (req: IncomingMessage): Promise<string | typeof TOO_LARGE | null> => {
     try {
       return await readBody(req);
     } catch (error) {
@@ -150,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       try {
         const bodyText = await bodyOf(req);
         if (bodyText === null) return;
+        if (bodyText === TOO_LARGE) throw new ApiError(413, 'body_too_large');
         reply = handleControl(req, urlPath, bodyText, state, enableControls);
       } catch (error) {
         reply = failureReply(error);
@@ -158,37 +160,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
 
-    // Refusals that the request line and headers decide come before the body is read (and so
-    // before a 413); the reply waits for the latency and any injected failure all the same.
-    // The web build's requests have no body to read.
+    // The body arrives first; everything else waits for the latency and any injected failure,
+    // so a token revoked meanwhile is refused. Refusals that the request line and headers decide
+    // come before one for the body's size (the body is never kept past MAX_BODY_BYTES). The web
+    // build's requests have no body to read.
+    const api = isApiPath(urlPath);
     const record: RecordedRequest | null =
-      enableControls && isApiPath(urlPath)
+      enableControls && api
         ? { method, path: urlPath, headers: recordedHeaders(req), body: null, status: null }
         : null;
     if (record) state.logRequest(record);
-    let answer: () => Promise<void> | void;
-    if (isApiPath(urlPath)) {
-      let reply: Reply;
+    let bodyText: string | typeof TOO_LARGE = '';
+    if (api) {
       try {
-        const admitted = admit(req, urlPath, state);
-        const bodyText = await bodyOf(req);
-        if (bodyText === null) return;
-        if (record) Object.assign(record, recordedBody(bodyText));
-        reply = serve(req, admitted, bodyText, state);
+        const body = await bodyOf(req);
+        if (body === null) return;
+        bodyText = body;
       } catch (error) {
-        reply = failureReply(error);
+        sendReply(res, failureReply(error));
+        return;
       }
-      answer = () => {
-        if (record) record.status = reply.status;
-        sendReply(res, reply);
-      };
-    } else if (method === 'GET' || method === 'HEAD') {
-      answer = () => serveStatic(req, res, urlPath, distDir);
-    } else {
-      answer = () => {
-        res.setHeader('Allow', 'GET, HEAD');
-        sendText(res, 405, 'Method not allowed\n');
-      };
+      if (record && bodyText !== TOO_LARGE) Object.assign(record, recordedBody(bodyText));
     }
 
     await delay(state.latencyMs);
@@ -206,7 +198,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendReply(res, errorReply(injected, 'injected_failure'));
       return;
     }
-    await answer();
+
+    if (api) {
+      let reply: Reply;
+      try {
+        const admitted = admit(req, urlPath, state);
+        if (bodyText === TOO_LARGE) throw new ApiError(413, 'body_too_large');
+        reply = serve(req, admitted, bodyText, state);
+      } catch (error) {
+        reply = failureReply(error);
+      }
+      if (record) record.status = reply.status;
+      sendReply(res, reply);
+    } else if (method === 'GET' || method === 'HEAD') {
+      await serveStatic(req, res, urlPath, distDir);
+    } else {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendText(res, 405, 'Method not allowed\n');
+    }
   }
 
   const server = createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
