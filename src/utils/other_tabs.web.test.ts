@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 // Another browser tab of the app signs out, or in as someone else: this tab learns of it from
-// the "storage" events of the shared localStorage and signs out as well.
+// the "storage" events of the shared localStorage (jsdom's, with real events) and signs out as
+// well.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TextEncoder } from 'node:util';
 
@@ -13,9 +14,6 @@ import { followSessionElsewhere } from './user_utils';
 
 // jsdom lacks it; the cache hashes its keys with it, as browsers and Hermes do.
 globalThis.TextEncoder ??= TextEncoder as typeof globalThis.TextEncoder;
-
-// The browser's own watcher, over jsdom's window and localStorage.
-jest.mock('../platform/storage_events', () => jest.requireActual('../platform/storage_events.web'));
 
 /** What another tab's write looks like from here. */
 function elsewhere(key: string | null, value: string | null, area: Storage = localStorage) {
@@ -89,6 +87,7 @@ describe('a change made in another tab', () => {
     await store.flush();
     expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(localStorage.getItem(`secure.${TOKEN_KEY}`)).toBe('tok-A');
   });
 
   it.each<{ change: string; happen: () => void }>([
