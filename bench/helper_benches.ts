@@ -1,6 +1,6 @@
 // The benchmarks that sit beside the app's parts (the response cache, the report views, the
-// report engine and the sample backend), each run as its own process; their figures join the
-// one table.
+// report engine, the grid choice and the sample backend), each run as its own process; their
+// figures join the one table.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
