@@ -17,16 +17,13 @@ import { CellErrorBoundary } from '../components/error_boundary';
 import { captionFontSize } from '../components/fit_text';
 import { ConnectionStatus } from '../components/widgets/connection_status';
 import { font } from '../theme';
-import {
-  asList,
-  asObject,
-  asString,
-  type FilterValue,
-  type Json,
-  type TabDefinition,
-  type TargetRecord,
-} from '../types';
+import type { Json, TargetRecord } from '../types';
 import { useSwipeNeighbours } from './swipe_neighbours';
+import {
+  findTabDefinition,
+  tabRoutes,
+  type TabRoute as TabDefinitionRoute,
+} from './tab_definition';
 import { TabBuilder } from './tab_builder';
 
 export type PageBuilderProps = {
@@ -38,39 +35,7 @@ export type PageBuilderProps = {
   reloadKey: number;
 };
 
-export type PageBuilderState = { tabDefinition: TabDefinition | null; found: boolean };
-
-type TabRoute = Route & { key: string; title: string; initialFilterValues: FilterValue[] };
-
-function plain(value: Json | undefined): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
-}
-
-/** The tab definition is the first entry of the filter list whose "type" is "TabBar". */
-export function findTabDefinition(filters: Json): PageBuilderState {
-  for (const entry of asList(filters) ?? []) {
-    const item = asObject(entry);
-    if (item !== null && item.type === 'TabBar') return { tabDefinition: item, found: true };
-  }
-  return { tabDefinition: null, found: false };
-}
-
-/** One route per tab option; without a tab definition a single tab with no filter values. */
-function tabRoutes({ tabDefinition, found }: PageBuilderState): TabRoute[] {
-  if (!found || tabDefinition === null) {
-    return [{ key: 'tab-0', title: '', initialFilterValues: [] }];
-  }
-  const paramKey = asString(tabDefinition.param_key) ?? '';
-  return (asList(tabDefinition.options) ?? []).map((entry, index) => {
-    const option = asObject(entry) ?? {};
-    return {
-      key: `tab-${index}`,
-      title: plain(option.label),
-      initialFilterValues: [{ key: paramKey, value: plain(option.value) }],
-    };
-  });
-}
+type TabRoute = Route & TabDefinitionRoute;
 
 export function PageBuilder({
   reportGroupKey,
@@ -80,7 +45,7 @@ export function PageBuilder({
 }: PageBuilderProps) {
   // Looked up again whenever another entry's filter list is handed in.
   const definition = useMemo(() => findTabDefinition(filters), [filters]);
-  const routes = useMemo(() => tabRoutes(definition), [definition]);
+  const routes = useMemo<TabRoute[]>(() => tabRoutes(definition), [definition]);
 
   // Another entry starts on its first tab; a rebuild of the same entry keeps the selection.
   const pageKey = `${reportGroupKey}\n${JSON.stringify(definition.tabDefinition)}`;
