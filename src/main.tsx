@@ -16,6 +16,7 @@ import { ExpressConsentPage } from './pages/express_consent_page';
 import { HomePage } from './pages/home_page';
 import { LandingPage } from './pages/landing_page';
 import { LoginPage } from './pages/login_page';
+import { StartRequests, StartRequestsContext } from './pages/start_requests';
 import { UserAgreementPage } from './pages/user_agreement_page';
 import { AlertHost } from './platform/alerts';
 import { hideSplashScreen } from './platform/splash_screen';
@@ -75,17 +76,31 @@ function RootNavigator() {
   );
 }
 
+/**
+ * Sends a returning user's first requests once the first frame is committed: before the fonts
+ * are in (the gate below may hold the first screen a moment for them) and before any page has
+ * asked. Passive effects run in tree order, so this one, placed first, runs before the pages'.
+ */
+function SendStartRequests({ start }: { start: StartRequests }) {
+  useEffect(() => start.send(), [start]);
+  return null;
+}
+
 export function MyApp(_props: { env: Env }) {
+  const [start] = useState(() => new StartRequests(true));
   return (
     // The first frame already knows the insets, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LocalizationProvider>
-        <StatusBar style="dark" />
-        <FontGate>
-          <RootNavigator />
-          <AlertHost />
-        </FontGate>
-      </LocalizationProvider>
+      <StartRequestsContext.Provider value={start}>
+        <SendStartRequests start={start} />
+        <LocalizationProvider>
+          <StatusBar style="dark" />
+          <FontGate>
+            <RootNavigator />
+            <AlertHost />
+          </FontGate>
+        </LocalizationProvider>
+      </StartRequestsContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -23,13 +23,18 @@ import {
   type TargetRecord,
 } from '../types';
 import { SessionStore, TOKEN_KEY, type SessionWriter } from '../utils/session_store';
-import { SELECTED_TARGET_KEY, signOut, TARGETS_KEY, UserUtils } from '../utils/user_utils';
+import {
+  BOTTOM_MENU_KEY,
+  NAVIGATION_BAR_KEY,
+  signOut,
+  TARGETS_KEY,
+  UserUtils,
+} from '../utils/user_utils';
+import { useStartRequests } from './start_requests';
+import { readStoredInterface, valueOf } from './stored_interface';
 import { TargetTitle } from './target_title';
 
 const logoutImage: ImageSourcePropType = require('../../assets/logout.png');
-
-export const NAVIGATION_BAR_KEY = 'navigation_bar';
-export const BOTTOM_MENU_KEY = 'bottom_menu';
 
 /** The parts of an interface definition the page stores, as received. */
 type InterfaceDefinition = { navigationBar: JsonObject; bottomMenu: Json[]; options: Json[] };
@@ -44,15 +49,6 @@ export function readInterfaceDefinition(reply: JsonObject): InterfaceDefinition 
   return { navigationBar, bottomMenu, options };
 }
 
-function decodeList(text: string | null): Json[] {
-  if (text === null) return [];
-  try {
-    return asList(JSON.parse(text)) ?? [];
-  } catch {
-    return [];
-  }
-}
-
 function decodeObject(text: string | null): JsonObject | null {
   if (text === null) return null;
   try {
@@ -60,10 +56,6 @@ function decodeObject(text: string | null): JsonObject | null {
   } catch {
     return null;
   }
-}
-
-function valueOf(target: Json | undefined): string | null {
-  return asString(asObject(target ?? null)?.value);
 }
 
 export function HomePage() {
@@ -82,6 +74,7 @@ export function HomePage() {
   const mounted = useRef(false);
   const started = useRef(false);
   const showAlert = useScreenAlerts();
+  const start = useStartRequests();
 
   // Steps 1 to 4 of the start-up; nobody waits for it. What the reply writes or decides belongs
   // to the session that asked: after a sign-out, or another sign-in, it does nothing.
@@ -89,8 +82,11 @@ export function HomePage() {
     let session: SessionWriter | null = null;
     try {
       const store = await SessionStore.open();
-      session = store.writer();
-      const { data } = await fetchInit(store.get(TOKEN_KEY));
+      const token = store.get(TOKEN_KEY);
+      // A returning user's interface definition was asked for with the app's first frame.
+      const early = await start.takeInterfaceDefinition(token);
+      session = early?.session ?? store.writer();
+      const { data } = await (early?.reply ?? fetchInit(token));
       if (!session.current) return;
       const definition = readInterfaceDefinition(data);
       if (!definition) throw new Error('The interface definition lacks its parts');
@@ -120,15 +116,13 @@ export function HomePage() {
   const getInterfaceData = async () => {
     const store = await SessionStore.open();
     if (!mounted.current) return;
-    const menu = decodeList(store.get(BOTTOM_MENU_KEY));
-    const list = decodeList(store.get(TARGETS_KEY));
+    const { bottomMenu: menu, targets: list, listedTarget } = readStoredInterface(store);
     // Lists and selected target change in one pass, so the first drawing of the menu already
     // carries the target.
     setBottomMenu(menu);
     setTargets(list);
-    const stored = store.get(SELECTED_TARGET_KEY);
-    if (stored !== null && list.some((target) => valueOf(target) === stored)) {
-      setSelectedTargetID(stored);
+    if (listedTarget !== null) {
+      setSelectedTargetID(listedTarget);
       void _setTarget();
       return;
     }

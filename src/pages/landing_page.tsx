@@ -6,10 +6,11 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../components/retry_notice';
 import { useLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS } from '../navigation';
-import { fetchAgreements } from '../services/init_service';
+import { fetchAgreements, type AgreementVersions } from '../services/init_service';
 import { requestProblem, type RequestProblem } from '../services/request_failure';
 import { BRAND_COLOR } from '../theme';
 import { SessionStore, TOKEN_KEY } from '../utils/session_store';
+import { useStartRequests } from './start_requests';
 
 export const AGREEMENT_VERSION_KEY = 'user.accepted_user_agreement_version';
 export const EXPRESS_CONSENT_KEY = 'user.accepted_express_consent';
@@ -28,7 +29,7 @@ export function _stringToInt(text: string | null | undefined): number {
 }
 
 /**
- * Asks the backend for the current agreement versions and sends the user (through `navigate`)
+ * Asks the backend for the current agreement versions (unless they were `asked` already) and sends the user (through `navigate`)
  * to the agreement or consent screen when one is owed. Yes when the user may go on to the home page. Rejects when
  * the request fails or its reply carries no integer "agreement_version".
  */
@@ -36,8 +37,9 @@ export async function fetchInitData(
   navigate: typeof resetTo,
   acceptedVersion: number,
   consentGiven: boolean,
+  asked?: Promise<AgreementVersions>,
 ): Promise<boolean> {
-  const { agreement_version: version } = await fetchAgreements();
+  const { agreement_version: version } = await (asked ?? fetchAgreements());
   if (typeof version !== 'number' || !Number.isInteger(version)) {
     throw new Error('The agreement versions reply has no integer "agreement_version"');
   }
@@ -60,6 +62,7 @@ export function LandingPage() {
   const t = useLocalizations();
   const mounted = useRef(true);
   const [problem, setProblem] = useState<RequestProblem | null>(null);
+  const start = useStartRequests();
 
   const checkRestrictions = useCallback(async () => {
     try {
@@ -76,14 +79,18 @@ export function LandingPage() {
         },
         _stringToInt(version),
         _stringToBool(consent),
+        // A returning user's versions were asked for with the app's first frame.
+        (await start.takeAgreementVersions())?.reply,
       );
+      if (!mayGoHome) start.dropInterfaceDefinition();
       if (mayGoHome && mounted.current) resetTo(ROUTE_TAGS.home);
     } catch {
+      start.dropInterfaceDefinition();
       // Without an answer the spinner would stay for ever: say why and offer a new attempt.
       const found = await requestProblem();
       if (mounted.current) setProblem(found);
     }
-  }, []);
+  }, [start]);
 
   useEffect(() => {
     mounted.current = true;

@@ -7,6 +7,9 @@ import { SessionStore } from './session_store';
 
 export const SELECTED_TARGET_KEY = 'selectedTargetID';
 export const TARGETS_KEY = 'targets';
+// The rest of the stored interface definition, which the home page writes.
+export const NAVIGATION_BAR_KEY = 'navigation_bar';
+export const BOTTOM_MENU_KEY = 'bottom_menu';
 
 export const UserUtils = {
   /** Stores the target's value; complete once the write is issued. */
