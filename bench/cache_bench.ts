@@ -12,7 +12,8 @@ import { Env } from '../src/env';
 import type { SqlDatabase, SqlValue } from '../src/platform/sqlite';
 import { requestBodyText } from '../src/services/report_document';
 import { JSON_HEADERS, sendRequest, tokenHeaders } from '../src/services/request';
-import { ResponseCache, TABLE, type CacheRequest } from '../src/services/response_cache_core';
+import { ResponseCache, type CacheRequest } from '../src/services/response_cache_core';
+import { sqliteCacheDisk, TABLE } from '../src/services/sqlite_cache_disk';
 import type { Json } from '../src/types';
 import { startRecordingServer } from '../test/recording_server';
 
@@ -93,7 +94,7 @@ async function main(): Promise<void> {
   };
   try {
     const disk = sqlite(join(dir, 'lookups.db'));
-    const warm = new ResponseCache({ open: async () => disk.db });
+    const warm = new ResponseCache({ open: () => sqliteCacheDisk(disk.db) });
     await warm.fetch(request('T1{"locale":"tr"}'), async () => report);
     await warm.flush();
 
@@ -101,7 +102,7 @@ async function main(): Promise<void> {
     const memoryHit = await timed(LOOKUPS, () => warm.fetch(request('T1{"locale":"tr"}'), fail));
     const memorySqlCalls = disk.calls() - before;
 
-    const diskOnly = new ResponseCache({ open: async () => disk.db, memoryEntries: 0 });
+    const diskOnly = new ResponseCache({ open: () => sqliteCacheDisk(disk.db), memoryEntries: 0 });
     const diskHit = await timed(LOOKUPS, () => diskOnly.fetch(request('T1{"locale":"tr"}'), fail));
 
     const body = (i: number) => requestBodyText([{ key: 'page', value: String(i) }]);
@@ -120,7 +121,7 @@ async function main(): Promise<void> {
 
     const file = join(dir, 'stores.db');
     const stores = sqlite(file);
-    const cache = new ResponseCache({ open: async () => stores.db });
+    const cache = new ResponseCache({ open: () => sqliteCacheDisk(stores.db) });
     for (let i = 0; i < STORES; i += 1) {
       await cache.fetch(request(`T${i}`), async () => report);
     }

@@ -1,22 +1,19 @@
-// The app's one response cache for reports: memory layer shared by all calls, over one SQLite
-// database opened on first use.
-import { openDatabase } from '../platform/sqlite';
+// The app's one response cache for reports: memory layer shared by all calls, over the
+// platform's disk (SQLite on Android and iOS, IndexedDB in the browser), opened on first use.
 import type { Json } from '../types';
+import { openCacheDisk } from './cache_disk';
 import { ResponseCache, type CacheRequest } from './response_cache_core';
 
-export const CACHE_DATABASE = 'response_cache.db';
+export { CACHE_DATABASE } from './cache_disk';
 
-const cache = new ResponseCache({ open: () => openDatabase(CACHE_DATABASE) });
+const cache = new ResponseCache({ open: openCacheDisk });
 
 /** Sends through the cache (see ResponseCache.fetch). */
 export function fetchThroughCache(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
   return cache.fetch(request, send);
 }
 
-/**
- * Starts opening the database now. On the web that loads the SQLite engine, which takes longer
- * than the requests a returning user's first report waits for anyway.
- */
+/** Starts opening the disk now, so that the first report does not wait for it. */
 export function prepareResponseCache(): void {
   cache.prepare();
 }

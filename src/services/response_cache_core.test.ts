@@ -1,6 +1,7 @@
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
 import type { Json } from '../types';
-import { DISK_WAIT_MS, ResponseCache, TABLE, type CacheRequest } from './response_cache_core';
+import { DISK_WAIT_MS, ResponseCache, type CacheRequest } from './response_cache_core';
+import { sqliteCacheDisk, TABLE } from './sqlite_cache_disk';
 
 type Row = { key: string; stored_at: number; expires_at: number; body: string };
 
@@ -31,7 +32,7 @@ let clock = 0;
 let sql: ReturnType<typeof counting>;
 
 function newCache(options: { memoryEntries?: number; diskEntries?: number } = {}) {
-  return new ResponseCache({ open: async () => sql.db, now: () => clock, ...options });
+  return new ResponseCache({ open: () => sqliteCacheDisk(sql.db), now: () => clock, ...options });
 }
 
 function request(subKey: string, more: Partial<CacheRequest> = {}): CacheRequest {
@@ -127,7 +128,7 @@ describe('ResponseCache', () => {
     await cache.fetch(request('a'), sender({ n: 1 }));
     clock += 60_000;
     const restarted = newCache();
-    await expect(restarted.lookup(restarted.keyOf(request('a')))).resolves.toBeUndefined();
+    await expect(restarted.lookup(restarted.keyOf(request('a')), 'tok-a')).resolves.toBeUndefined();
     await restarted.flush();
     await expect(rows()).resolves.toEqual([]);
   });
@@ -260,7 +261,7 @@ describe('ResponseCache', () => {
         return row as never;
       },
     };
-    const cache = new ResponseCache({ open: async () => slowReads, now: () => clock });
+    const cache = new ResponseCache({ open: () => sqliteCacheDisk(slowReads), now: () => clock });
     const during = cache.fetch(request('a'), sender({ n: 2 }));
     await new Promise((r) => setTimeout(r, 20));
     const cleared = cache.clear();
@@ -305,7 +306,7 @@ describe('a database out of reach', () => {
     jest.useFakeTimers();
     let open: (db: SqlDatabase) => void = () => undefined;
     const cache = new ResponseCache({
-      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)),
+      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)).then(sqliteCacheDisk),
       now: () => clock,
     });
     const answer = cache.fetch(request('a'), sender({ n: 1 }));
@@ -322,7 +323,7 @@ describe('a database out of reach', () => {
   it('whose reads never answer counts as a miss every time', async () => {
     jest.useFakeTimers();
     const stuck: SqlDatabase = { ...sql.db, getFirstAsync: () => new Promise(() => {}) };
-    const cache = new ResponseCache({ open: async () => stuck, now: () => clock });
+    const cache = new ResponseCache({ open: () => sqliteCacheDisk(stuck), now: () => clock });
     for (const key of ['a', 'b']) {
       const send = sender({ key });
       const answer = cache.fetch(request(key), send);
@@ -337,7 +338,7 @@ describe('a database out of reach', () => {
     jest.useFakeTimers();
     let open: (db: SqlDatabase) => void = () => undefined;
     const late = new ResponseCache({
-      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)),
+      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)).then(sqliteCacheDisk),
       now: () => clock,
     });
     const cleared = late.clear();

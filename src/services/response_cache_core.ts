@@ -1,34 +1,20 @@
-// The response cache itself: a small LRU memory layer over one SQLite table. It knows nothing of
-// the platform; the app's instance (response_cache.ts) hands it the database.
+// The response cache itself: a small LRU memory layer over a disk that outlives the process.
+// It knows nothing of the platform; the app's instance (response_cache.ts) hands it the disk:
+// SQLite on Android and iOS, IndexedDB in the browser.
 //
 // Entries are scoped to the signed-in session: the key is a SHA-256 over the token's SHA-256,
 // the request's host and path and the sub key, so neither the token nor the request's
-// parameters are written to the database, and a second user of the device never sees the
-// first one's replies. Each entry is written by one INSERT OR REPLACE with the whole body as one
-// text, so a failed write leaves the previous entry or none, never a part of one.
+// parameters are written to disk, and a second user of the device never sees the first one's
+// replies. clear() (sign-out) deletes every entry, and the disks leave none of their bytes
+// readable (see each disk).
 //
-// Deleted entries leave no bytes behind: SQLite overwrites what it deletes (secure_delete), and
-// clear() also rebuilds the file and empties the write-ahead log.
-//
-// The cache is an optimisation and never holds a report back: a database that cannot be
-// opened or read, or that takes longer than a moment to answer, counts as a miss.
+// The cache is an optimisation and never holds a report back: a disk that cannot be opened or
+// read, or that takes longer than a moment to answer, counts as a miss.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { SqlDatabase } from '../platform/sqlite';
 import type { Json } from '../types';
-
-export const TABLE = 'response_cache_v1';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS ${TABLE} (
-  key TEXT PRIMARY KEY NOT NULL,
-  stored_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  body TEXT NOT NULL
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS ${TABLE}_expires_at ON ${TABLE} (expires_at);
-`;
+import type { CacheDisk, DiskEntry } from './cache_disk_types';
 
 export type CacheRequest = {
   /** The session token; null means no session, and then nothing is cached. */
@@ -41,18 +27,18 @@ export type CacheRequest = {
 };
 
 export type ResponseCacheOptions = {
-  /** Opens the database; called once, on first use (again only after a failed open). */
-  open: () => Promise<SqlDatabase>;
+  /** Opens the disk; called once, on first use (again only after a failed open). */
+  open: () => Promise<CacheDisk>;
   now?: () => number;
   memoryEntries?: number;
   diskEntries?: number;
-  /** How long a lookup or write waits for the database (its opening included) before it does
+  /** How long a lookup or write waits for the disk (its opening included) before it does
    *  without; once an opening has kept one waiting that long, nothing waits for it again. */
   diskWaitMs?: number;
 };
 
-/** A few hundred milliseconds: longer than SQLite takes to open on a phone or to load in a
- *  browser, short against the request that a miss sends. */
+/** A few hundred milliseconds: longer than a disk takes to open on a phone or in a browser,
+ *  short against the request that a miss sends. */
 export const DISK_WAIT_MS = 300;
 
 const TIMED_OUT = Symbol('timed out');
@@ -72,36 +58,24 @@ async function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TI
   }
 }
 
-type Entry = { storedAt: number; expiresAt: number; body: string };
-type Row = { stored_at: number; expires_at: number; body: string };
-
-async function transaction(db: SqlDatabase, steps: () => Promise<void>): Promise<void> {
-  await db.execAsync('BEGIN');
-  try {
-    await steps();
-    await db.execAsync('COMMIT');
-  } catch (e) {
-    await db.execAsync('ROLLBACK').catch(() => undefined);
-    throw e;
-  }
-}
+type Entry = DiskEntry;
 
 function hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
 export class ResponseCache {
-  private readonly openDb: () => Promise<SqlDatabase>;
+  private readonly openDisk: () => Promise<CacheDisk>;
   private readonly memoryEntries: number;
   private readonly diskEntries: number;
   private readonly diskWaitMs: number;
   private readonly memory = new Map<string, Entry>();
-  private db: Promise<SqlDatabase> | null = null;
-  // The database once its opening has finished; until then every use waits for that opening,
-  // for diskWaitMs at most, and not at all once one use has given up on it.
-  private opened: SqlDatabase | null = null;
+  private disk: Promise<CacheDisk> | null = null;
+  // The disk once its opening has finished; until then every use waits for that opening, for
+  // diskWaitMs at most, and not at all once one use has given up on it.
+  private opened: CacheDisk | null = null;
   private openingIsSlow = false;
-  // A clear() whose deletion could not reach the database yet; done as soon as it opens.
+  // A clear() whose deletion could not reach the disk yet; done as soon as it opens.
   private wipePending = false;
   // Disk writes run one after another in the order they were issued, so the last store of a
   // key is the one that stays.
@@ -112,7 +86,7 @@ export class ResponseCache {
   now: () => number;
 
   constructor(options: ResponseCacheOptions) {
-    this.openDb = options.open;
+    this.openDisk = options.open;
     this.now = options.now ?? Date.now;
     this.memoryEntries = options.memoryEntries ?? 100;
     this.diskEntries = options.diskEntries ?? 500;
@@ -124,24 +98,25 @@ export class ResponseCache {
    * When sending fails, a fresh entry (if one exists by then) is returned instead of the failure.
    */
   async fetch(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
-    const key = request.token === null ? null : this.keyOf(request);
-    if (key === null) return send();
+    const { token } = request;
+    if (token === null) return send();
+    const key = this.keyOf(request);
     // A clear() (sign-out) during this call makes its session's entries no answer any more,
     // and its reply is not stored.
     const generation = this.generation;
     if (!request.forceRefresh) {
-      const hit = await this.lookup(key);
+      const hit = await this.lookup(key, token);
       if (hit !== undefined && generation === this.generation) return hit;
     }
     let body: Json;
     try {
       body = await send();
     } catch (failure) {
-      const fallback = generation === this.generation ? await this.lookup(key) : undefined;
+      const fallback = generation === this.generation ? await this.lookup(key, token) : undefined;
       if (fallback !== undefined) return fallback;
       throw failure;
     }
-    if (generation === this.generation) this.store(key, body, request.maxAgeMs);
+    if (generation === this.generation) this.store(key, token, body, request.maxAgeMs);
     return body;
   }
 
@@ -151,12 +126,12 @@ export class ResponseCache {
     this.generation += 1;
     this.memory.clear();
     this.wipePending = true;
-    return this.write((db) => this.wipe(db));
+    return this.write((disk) => this.wipe(disk));
   }
 
-  /** Opens the database ahead of the first lookup, so that lookup does not wait for it. */
+  /** Opens the disk ahead of the first lookup, so that lookup does not wait for it. */
   prepare(): void {
-    this.database().catch(() => undefined);
+    this.diskOpening().catch(() => undefined);
   }
 
   /** Resolves once every disk write issued so far has finished (or failed). */
@@ -181,7 +156,7 @@ export class ResponseCache {
   }
 
   /** The body of a fresh entry, or undefined. Stale entries found on the way are deleted. */
-  async lookup(key: string): Promise<Json | undefined> {
+  async lookup(key: string, token: string): Promise<Json | undefined> {
     const generation = this.generation;
     const now = this.now();
     const cached = this.memory.get(key);
@@ -195,16 +170,13 @@ export class ResponseCache {
         }
       }
     }
-    const row = await this.readRow(key);
-    // A clear() while the row was read: it is no answer any more, and must not come back into
+    const entry = await this.readEntry(key, token);
+    // A clear() while the entry was read: it is no answer any more, and must not come back into
     // the memory layer.
-    if (!row || generation !== this.generation) return undefined;
-    const entry = { storedAt: row.stored_at, expiresAt: row.expires_at, body: row.body };
+    if (!entry || generation !== this.generation) return undefined;
     const body = this.isFresh(entry, this.now()) ? this.decode(entry.body) : undefined;
     if (body === undefined) {
-      void this.write((db) =>
-        db.runAsync(`DELETE FROM ${TABLE} WHERE key = ? AND stored_at = ?`, [key, row.stored_at]),
-      );
+      void this.write((disk) => disk.remove(key, entry.storedAt));
       return undefined;
     }
     this.remember(key, entry);
@@ -228,108 +200,73 @@ export class ResponseCache {
     }
   }
 
-  private store(key: string, body: Json, maxAgeMs: number): void {
+  private store(key: string, token: string, body: Json, maxAgeMs: number): void {
     const storedAt = this.now();
     const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: JSON.stringify(body) };
     this.remember(key, entry);
-    void this.write((db) =>
-      // One transaction: one commit per store, and the sweep never runs without the insert.
-      transaction(db, async () => {
-        await db.runAsync(
-          `INSERT OR REPLACE INTO ${TABLE} (key, stored_at, expires_at, body) VALUES (?, ?, ?, ?)`,
-          [key, entry.storedAt, entry.expiresAt, entry.body],
-        );
-        await db.runAsync(`DELETE FROM ${TABLE} WHERE expires_at <= ? OR stored_at > ?`, [
-          storedAt,
-          storedAt,
-        ]);
-        await db.runAsync(
-          `DELETE FROM ${TABLE} WHERE key IN ` +
-            `(SELECT key FROM ${TABLE} ORDER BY expires_at DESC LIMIT -1 OFFSET ?)`,
-          [this.diskEntries],
-        );
-      }),
-    );
+    void this.write((disk) => disk.write(key, entry, this.diskEntries, token));
   }
 
-  private async readRow(key: string): Promise<Row | null> {
-    const db = await this.usableDatabase();
-    if (!db) return null;
-    const row = await within(
-      db.getFirstAsync<Row>(`SELECT stored_at, expires_at, body FROM ${TABLE} WHERE key = ?`, [
-        key,
-      ]),
-      this.diskWaitMs,
-    );
-    // An unreadable or slow database is a miss.
-    return row === TIMED_OUT ? null : row;
+  private async readEntry(key: string, token: string): Promise<Entry | null> {
+    const disk = await this.usableDisk();
+    if (!disk) return null;
+    const entry = await within(disk.read(key, token), this.diskWaitMs);
+    // An unreadable or slow disk is a miss.
+    return entry === TIMED_OUT ? null : entry;
   }
 
-  private write(task: (db: SqlDatabase) => Promise<unknown>): Promise<void> {
+  private write(task: (disk: CacheDisk) => Promise<unknown>): Promise<void> {
     this.writes = this.writes
       .then(async () => {
-        // A write the database cannot take now is left out; the memory layer has the entry.
-        const db = await this.usableDatabase();
-        if (db) await task(db);
+        // A write the disk cannot take now is left out; the memory layer has the entry.
+        const disk = await this.usableDisk();
+        if (disk) await task(disk);
       })
       .catch(() => undefined);
     return this.writes;
   }
 
-  /** Deletes every entry, then rebuilds the file without the freed pages and empties the
-   *  write-ahead log, which still holds the deleted pages' former content. */
-  private async wipe(db: SqlDatabase): Promise<void> {
+  /** Deletes every entry if a clear() asked for it and the disk has not done it yet. */
+  private async wipe(disk: CacheDisk): Promise<void> {
     if (!this.wipePending) return;
-    await db.runAsync(`DELETE FROM ${TABLE}`, []);
+    await disk.wipe();
     this.wipePending = false;
-    // Where a platform's SQLite cannot do these, secure_delete has already zeroed the rows.
-    await db.execAsync('VACUUM').catch(() => undefined);
-    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined);
   }
 
-  /** The database when it is open, or opens within the wait; otherwise null. */
-  private async usableDatabase(): Promise<SqlDatabase | null> {
+  /** The disk when it is open, or opens within the wait; otherwise null. */
+  private async usableDisk(): Promise<CacheDisk | null> {
     if (this.opened) return this.opened;
-    const opening = this.database();
+    const opening = this.diskOpening();
     if (this.openingIsSlow) return null;
-    const db = await within(opening, this.diskWaitMs);
-    if (db !== TIMED_OUT) return db;
+    const disk = await within(opening, this.diskWaitMs);
+    if (disk !== TIMED_OUT) return disk;
     // Still not open (or failed): the next uses go without it until it is.
-    if (this.db === opening) this.openingIsSlow = true;
+    if (this.disk === opening) this.openingIsSlow = true;
     return null;
   }
 
-  private database(): Promise<SqlDatabase> {
-    if (!this.db) {
+  private diskOpening(): Promise<CacheDisk> {
+    if (!this.disk) {
       const opening = (async () => {
-        const db = await this.openDb();
-        await db.execAsync(SCHEMA);
-        // Deleted rows are overwritten with zeros, so no report of a signed-out user stays
-        // readable in the file's free pages.
-        await db.execAsync('PRAGMA secure_delete = ON');
-        // Losing the last stores on a power cut is fine for a cache; a commit per store is not
-        // worth an fsync. Where WAL is not available the database keeps its journal.
-        await db
-          .execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;')
-          .catch(() => undefined);
-        // A sign-out while the database was out of reach still empties it.
-        await this.wipe(db).catch(() => undefined);
-        return db;
+        const disk = await this.openDisk();
+        // A sign-out while the disk was out of reach still empties it.
+        await this.wipe(disk).catch(() => undefined);
+        return disk;
       })();
-      this.db = opening;
+      this.disk = opening;
       opening.then(
-        (db) => {
-          if (this.db !== opening) return;
-          this.opened = db;
+        (disk) => {
+          if (this.disk !== opening) return;
+          this.opened = disk;
           this.openingIsSlow = false;
         },
         () => {
-          if (this.db !== opening) return;
-          this.db = null;
+          if (this.disk !== opening) return;
+          this.disk = null;
           this.openingIsSlow = false;
         },
       );
     }
-    return this.db;
+    return this.disk;
   }
 }
