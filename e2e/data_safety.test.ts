@@ -1,15 +1,20 @@
 // What the web build leaves of a user and of a session: other tabs follow a sign-out, the cache
-// database keeps no byte of a signed-out user's reports, and a cache database that cannot load
-// holds no report back. Each journey starts from a fresh browser context and a reset backend.
+// keeps no report readable in the browser's files and nothing at all after sign-out, and a cache
+// that cannot open holds no report back. Each journey starts from a fresh browser context and a
+// reset backend.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import {
   ACCOUNTS,
   EN,
+  filesContaining,
   isReport,
-  privateFilesContaining,
   signIn,
+  storedCacheEntries,
   waitForHome,
   waitForReport,
   waitForRequest,
@@ -61,10 +66,12 @@ test('signing out in one tab signs the other tabs out at once', async () => {
   );
 });
 
-test('reports still come when the cache database cannot load', async () => {
+test('reports still come when the cache cannot open', async () => {
   const { context, page } = await h.open();
-  // The SQLite engine of the web build never arrives (blocked, or storage too slow).
-  await context.route('**/*.wasm', () => undefined);
+  // The cache's database never opens (another tab holding an older version, say).
+  await context.addInitScript(() => {
+    IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  });
   await page.reload();
   await signIn(page, ACCOUNTS.settled);
   await waitForHome(page);
@@ -72,14 +79,42 @@ test('reports still come when the cache database cannot load', async () => {
   await waitForRequest(h.requests, (r) => isReport(r, 'Summary'));
 });
 
-test('after sign-out the cache database holds no byte of the reports', async () => {
-  const page = await signedIn();
-  // Members of a stored report body, as its JSON text in the database file.
-  const stored = async () => (await privateFilesContaining(page, '"filters":')).length > 0;
-  await waitUntil(stored);
+test('the browser’s files never hold a report, and sign-out leaves no entry', async () => {
+  const profile = mkdtempSync(path.join(tmpdir(), 'reports-profile-'));
+  const { context, page } = await h.openWithProfile(profile);
+  try {
+    await signIn(page, ACCOUNTS.settled);
+    await waitForHome(page);
+    await waitForReport(page);
+    await waitUntil(async () => (await storedCacheEntries(page)).length > 0);
+    // A stored report body's members, as its JSON text would hold them.
+    const reportText = '"filters":';
+    for (const entry of await storedCacheEntries(page)) assert.ok(!entry.includes(reportText));
+    // The same text put into IndexedDB as it is can be found in those files: the search sees
+    // what the browser writes.
+    await page.evaluate(`new Promise((resolve, reject) => {
+      const open = indexedDB.open('plain-text-check');
+      open.onupgradeneeded = () => open.result.createObjectStore('texts');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('texts', 'readwrite');
+        tx.objectStore('texts').put('plain {${reportText}"check"}', 'check');
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      };
+    })`);
+    const storage = path.join(profile, 'Default', 'IndexedDB');
+    await waitUntil(async () => filesContaining(storage, `${reportText}"check"`).length > 0);
+    assert.deepEqual(
+      filesContaining(storage, reportText),
+      filesContaining(storage, `${reportText}"check"`),
+    );
 
-  await page.getByRole('button', { name: EN.signOut }).click();
-  await page.getByRole('alertdialog').getByText(EN.yes, { exact: true }).click();
-  await page.getByPlaceholder(EN.email).waitFor();
-  await waitUntil(async () => !(await stored()));
+    await page.getByRole('button', { name: EN.signOut }).click();
+    await page.getByRole('alertdialog').getByText(EN.yes, { exact: true }).click();
+    await page.getByPlaceholder(EN.email).waitFor();
+    await waitUntil(async () => (await storedCacheEntries(page)).length === 0);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -1,4 +1,7 @@
 // What a user does in the app, and what the tests wait for.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../../sample-backend/src/server';
@@ -83,25 +86,42 @@ export async function waitForStill(locator: Locator, timeoutMs = 5000) {
   }
 }
 
-/** The files of the page's origin-private file system (where the web build's SQLite keeps the
- *  cache database) whose bytes contain `text`. A string script: the test runner's transform
- *  would add helpers to a function that the page does not have. */
-export async function privateFilesContaining(page: Page, text: string): Promise<string[]> {
+/** What the response cache keeps in the page's IndexedDB, each entry as one text: its key,
+ *  its members, and the bytes of its sealed body as Latin-1. A string script: the test
+ *  runner's transform would add helpers to a function that the page does not have. */
+export async function storedCacheEntries(page: Page): Promise<string[]> {
   return page.evaluate(`(async () => {
-    const found = [];
-    const walk = async (dir, prefix) => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory') {
-          await walk(handle, prefix + name + '/');
-        } else {
-          const bytes = await (await handle.getFile()).arrayBuffer();
-          if (new TextDecoder('latin1').decode(bytes).includes(${JSON.stringify(text)})) {
-            found.push(prefix + name);
-          }
-        }
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found;
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('response_cache');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('entries')) return [];
+      const store = db.transaction('entries', 'readonly').objectStore('entries');
+      const read = (request) => new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const [keys, values] = [await read(store.getAllKeys()), await read(store.getAll())];
+      return keys.map((key, i) => {
+        const { sealed, ...members } = values[i];
+        const bytes = new TextDecoder('latin1').decode(new Uint8Array(sealed));
+        return key + ' ' + JSON.stringify(members) + ' ' + bytes;
+      });
+    } finally {
+      db.close();
+    }
   })()`);
+}
+
+/** The files under `dir` (all the way down) whose bytes contain `text`. */
+export function filesContaining(dir: string, text: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    if (readFileSync(file).includes(text)) found.push(path.relative(dir, file));
+  }
+  return found;
 }

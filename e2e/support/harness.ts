@@ -33,6 +33,9 @@ export type Harness = {
     locale?: string,
     viewport?: { width: number; height: number },
   ): Promise<{ context: BrowserContext; page: Page }>;
+  /** A browser of its own that keeps its profile (storage included) in `profileDir`, as a
+   *  browser on a device does, on the app. Closed by the caller. */
+  openWithProfile(profileDir: string): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -118,6 +121,20 @@ export async function startHarness(kind: BuildKind = 'for-backend'): Promise<Har
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
       const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      return { context, page };
+    },
+    async openWithProfile(profileDir) {
+      const context = await chromium.launchPersistentContext(profileDir, {
+        executablePath,
+        headless: true,
+        args: ['--no-sandbox'],
+        locale: 'en-US',
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${server.url}/`);
       return { context, page };
     },

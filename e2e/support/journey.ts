@@ -34,6 +34,7 @@ export function journeys() {
     },
     control: (action, body) => harness().control(action, body),
     open: (locale, viewport) => harness().open(locale, viewport),
+    openWithProfile: (profileDir) => harness().openWithProfile(profileDir),
     screenshot: (page, name) => harness().screenshot(page, name),
     close: () => harness().close(),
   };
