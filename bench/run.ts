@@ -9,7 +9,8 @@
 //   --readme-from-results   only put the last run's bench/results.json into the README
 //   --skip=a,b       leave out parts while working on the others: bundle, browser, formatting,
 //                    helpers (bundle also skips the exports; browser then needs --reuse-build),
-//                    or single browser measurements: cold-start, revisit, heavy, memory, big
+//                    or single browser measurements: cold-start, layout, revisit, heavy,
+//                    memory, big
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +28,7 @@ import {
 } from './browser/harness';
 import { bigReportFigures } from './browser/big';
 import { heavyReportFigures, memoryFigures } from './browser/heavy';
+import { forcedLayoutFigures } from './browser/layout_trace';
 import { tabRevisit } from './browser/revisit';
 import {
   androidBundleFigures,
@@ -143,6 +145,7 @@ function machine(browserVersion: string | null): Machine {
 /** The browser measurements, each of which `--skip=` can leave out by its key. */
 const BROWSER_STEPS = [
   { key: 'cold-start', name: 'cold start' },
+  { key: 'layout', name: 'forced layouts' },
   { key: 'revisit', name: 'tab revisit' },
   { key: 'heavy', name: 'heavy report' },
   { key: 'memory', name: 'memory' },
@@ -168,6 +171,7 @@ async function browserSteps(
         Object.assign(details, result.details);
         return result.figures;
       },
+      layout: () => forcedLayoutFigures(ctx),
       revisit: () => tabRevisit(ctx),
       heavy: () => heavyReportFigures(ctx),
       memory: () => memoryFigures(ctx),

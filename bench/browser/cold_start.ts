@@ -13,6 +13,7 @@ import {
   waitForMark,
   type Backend,
   type BenchContext,
+  type FetchEntry,
 } from './harness';
 import { bytesOf, firstVisit, TRANSFER_KINDS, transferLines } from './transfer';
 
@@ -27,7 +28,7 @@ type ReturningRun = {
   painted: number;
   apiCalls: number;
   otherFetches: number;
-  /** Interface definition reply → report request, when both were seen. */
+  /** First API request sent → report request sent, when both were seen. */
   gap: number | null;
   duplicates: string[];
   requests: string[];
@@ -80,13 +81,16 @@ async function returningRun(ctx: BenchContext): Promise<ReturningRun> {
     const painted = await waitForMark(page, 'reportPainted');
     const fetched = (await fetchesOf(page)).filter((f) => f.sent <= painted);
     const before = fetched.filter(isApiCall);
-    const definition = before.find((f) => f.url.endsWith('/mobile/reports/'));
+    const first = before.reduce<FetchEntry | null>(
+      (earliest, f) => (earliest === null || f.sent < earliest.sent ? f : earliest),
+      null,
+    );
     const report = before.find((f) => /\/mobile\/reports\/[^/]+$/.test(f.url));
     return {
       painted,
       apiCalls: before.length,
       otherFetches: fetched.length - before.length,
-      gap: definition?.replied != null && report ? report.sent - definition.replied : null,
+      gap: first !== null && report ? report.sent - first.sent : null,
       duplicates: duplicates(before),
       requests: fetched.map((f) => (isApiCall(f) ? '' : '(not API) ') + describeCall(f)),
       waterfall: waterfallLines(await loaded(page), painted),
@@ -173,10 +177,10 @@ function latencyFigures(latency: number, runs: Runs): Figure[] {
     ),
     measured(
       SECTION,
-      label('returning user: interface reply → report request'),
+      label('returning user: first request → report request'),
       runs.returning.flatMap((r) => (r.gap === null ? [] : [r.gap])),
       'ms',
-      'what the first report waits for after the interface definition arrived',
+      'how long after the first API request the report is sent; 0 = sent together',
     ),
     single(
       SECTION,

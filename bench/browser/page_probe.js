@@ -120,6 +120,8 @@
       if (conditions[condition]()) {
         bench.marks[name] = now;
         watched.delete(name);
+        // The same moment in a Chromium trace, when one is recorded.
+        console.timeStamp(name);
       }
     }
     const rec = bench.recording;
