@@ -148,8 +148,9 @@ export function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDis
   const sealer = new Sealer(webCrypto);
   return {
     async read(key, token) {
-      const value = await inTransaction(db, 'readonly', (store) =>
-        promised<StoredEntry | undefined>(store.get(key)),
+      // The value is there with the request's success; the transaction's end is not waited for.
+      const value = await promised<StoredEntry | undefined>(
+        db.transaction(STORE, 'readonly').objectStore(STORE).get(key),
       );
       if (value === undefined) return null;
       const body = await sealer.open(token, key, value);
