@@ -19,6 +19,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    // The pages after the first screen are required when first shown (see ROUTES).
+    files: ['src/main.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['^\\./pages/'] }] },
+  },
+  {
     // The accessibility rules that hold for React Native's components too (roles and ARIA props
     // are passed on to the platforms' accessibility services and to the DOM on the web).
     files: ['src/**/*.tsx'],

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { Env } from './env';
-import { MyApp } from './main';
+import { MyApp, ROUTES } from './main';
 import { navigationRef } from './navigation';
 import { SessionStore } from './utils/session_store';
 
@@ -53,4 +53,26 @@ it('starts on the landing page, which sends a visitor without a session to sign 
     'user-agreement',
     'express-consent',
   ]);
+});
+
+it('shows on each route the page whose own tag it is', () => {
+  expect(ROUTES.map(({ tag, page }) => [tag, page().tag])).toEqual(
+    ROUTES.map(({ tag }) => [tag, tag]),
+  );
+});
+
+it('runs no page module but the landing page’s before the first screen', () => {
+  const evaluated: string[] = [];
+  jest.isolateModules(() => {
+    for (const page of ['login_page', 'home_page', 'user_agreement_page', 'express_consent_page']) {
+      jest.doMock(`./pages/${page}`, () => {
+        evaluated.push(page);
+        return jest.requireActual(`./pages/${page}`);
+      });
+    }
+    const { ROUTES: routes } = require('./main') as typeof import('./main');
+    expect(evaluated).toEqual([]);
+    routes.find((r) => r.tag === 'home-page')!.page();
+    expect(evaluated).toEqual(['home_page']);
+  });
 });

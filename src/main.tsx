@@ -4,28 +4,54 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Env } from './env';
 import { FONT_ASSETS, FONT_WAIT_MS } from './fonts';
 import { LocalizationProvider } from './localizations';
-import { navigationRef, ROUTE_TAGS, type RootStackParamList } from './navigation';
-import { ExpressConsentPage } from './pages/express_consent_page';
-import { HomePage } from './pages/home_page';
+import { navigationRef, ROUTE_TAGS, type RootStackParamList, type RouteName } from './navigation';
 import { LandingPage } from './pages/landing_page';
-import { LoginPage } from './pages/login_page';
 import { StartRequests, StartRequestsContext } from './pages/start_requests';
-import { UserAgreementPage } from './pages/user_agreement_page';
 import { AlertHost } from './platform/alerts';
 import { hideSplashScreen } from './platform/splash_screen';
 import { FONT_FACES } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** One entry per page, registered under the page's own tag. */
-const ROUTES = [LandingPage, LoginPage, HomePage, UserAgreementPage, ExpressConsentPage] as const;
+type Page = ComponentType<object> & { tag: RouteName };
+
+/**
+ * The page of each route, under the page's own tag. Only the landing page is part of the first
+ * screen; each other page's module (the home page's brings the whole report engine with its
+ * charts) is run when the page is first shown, not before the first frame: Metro runs a module
+ * the first time it is required, and the bundle stays one file.
+ */
+export const ROUTES: readonly { tag: RouteName; page: () => Page }[] = [
+  { tag: LandingPage.tag, page: () => LandingPage },
+  {
+    tag: ROUTE_TAGS.login,
+    page: () => (require('./pages/login_page') as typeof import('./pages/login_page')).LoginPage,
+  },
+  { tag: ROUTE_TAGS.home, page: () => homePage() },
+  {
+    tag: ROUTE_TAGS.userAgreement,
+    page: () =>
+      (require('./pages/user_agreement_page') as typeof import('./pages/user_agreement_page'))
+        .UserAgreementPage,
+  },
+  {
+    tag: ROUTE_TAGS.expressConsent,
+    page: () =>
+      (require('./pages/express_consent_page') as typeof import('./pages/express_consent_page'))
+        .ExpressConsentPage,
+  },
+];
+
+function homePage(): Page {
+  return (require('./pages/home_page') as typeof import('./pages/home_page')).HomePage;
+}
 
 /** Light only, whatever the system setting, with "Brandon" for every text. */
 const LIGHT_THEME: Theme = {
@@ -68,8 +94,8 @@ function RootNavigator() {
         initialRouteName={ROUTE_TAGS.landing}
         screenOptions={{ headerShown: false, contentStyle: styles.blank }}
       >
-        {ROUTES.map((page) => (
-          <Stack.Screen key={page.tag} name={page.tag} component={page} />
+        {ROUTES.map(({ tag, page }) => (
+          <Stack.Screen key={tag} name={tag} getComponent={page} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -80,10 +106,21 @@ function RootNavigator() {
  * Sends a returning user's first requests once the first frame is committed: before the fonts
  * are in (the gate below may hold the first screen a moment for them) and before any page has
  * asked. Passive effects run in tree order, so this one, placed first, runs before the pages'.
+ * While the replies are on their way, the home page they lead to is made ready.
  */
 function SendStartRequests({ start }: { start: StartRequests }) {
-  useEffect(() => start.send(), [start]);
+  useEffect(() => {
+    void start.send().then((sent) => {
+      if (sent) whenIdle(homePage);
+    });
+  }, [start]);
   return null;
+}
+
+/** Runs `task` once nothing else is waiting (the early report's own steps go first). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
+  else setTimeout(task, 0);
 }
 
 export function MyApp(_props: { env: Env }) {

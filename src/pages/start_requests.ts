@@ -69,12 +69,15 @@ export class StartRequests {
       : Promise.resolve(null);
   }
 
-  /** Sends the three requests when a returning user's session and interface are stored. */
-  send(): void {
+  /** Sends the three requests when a returning user's session and interface are stored;
+   *  resolves to whether it did. */
+  async send(): Promise<boolean> {
     const release = this.release;
-    if (release === null) return;
+    if (release === null) return false;
     this.release = null;
-    this.sendNow().then(release, () => release(null));
+    const early = await this.sendNow().catch(() => null);
+    release(early);
+    return early !== null;
   }
 
   private async sendNow(): Promise<Early | null> {
