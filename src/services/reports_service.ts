@@ -7,6 +7,7 @@ import { normalizeReport, offlineDocument, requestBodyText } from './report_docu
 import { JSON_HEADERS, RequestError, sendRequest, tokenHeaders } from './request';
 import { InFlight } from './in_flight';
 import { fetchThroughCache } from './response_cache';
+import type { EntryIdentity } from './response_cache_core';
 
 export const REPORT_MAX_AGE_MS = 60_000;
 
@@ -20,6 +21,20 @@ function hostOf(baseUrl: string): string {
 
 /** Report calls under way; an identical call joins the running one (see `fetchReport`). */
 const reportsInFlight = new InFlight<ReportDocument>();
+
+/** The cache entry each document came from, while that entry lasts (see reportIdentity). */
+const identities = new WeakMap<ReportDocument, EntryIdentity>();
+
+/**
+ * Stands for the cached reply a document was made from: the same for every document made from
+ * that reply while it stays in the cache's memory, another one for any other reply (a refresh,
+ * another target, other filter values). What a view keeps about a document against it (its
+ * tiles' heights) goes with the entry, and with the session. Null for a document that was not
+ * cached (offline, no session).
+ */
+export function reportIdentity(document: ReportDocument): EntryIdentity | null {
+  return identities.get(document) ?? null;
+}
 
 /**
  * The report document of one tab. Fails with the request's RequestError unless a fresh cached
@@ -72,7 +87,7 @@ async function sendReport({
   if (isOffline(await queryConnectivity())) return offlineDocument();
 
   const path = '/mobile/reports/' + reportKey;
-  const reply = await fetchThroughCache(
+  const { body: reply, identity } = await fetchThroughCache(
     {
       token,
       url: hostOf(Env.value.baseUrl) + path,
@@ -88,5 +103,7 @@ async function sendReport({
       return decoded;
     },
   );
-  return normalizeReport(reply);
+  const document = normalizeReport(reply);
+  if (identity !== null) identities.set(document, identity);
+  return document;
 }

@@ -2,15 +2,18 @@
 // platform's disk (SQLite on Android and iOS, IndexedDB in the browser), opened on first use.
 import type { Json } from '../types';
 import { openCacheDisk } from './cache_disk';
-import { ResponseCache, type CacheRequest } from './response_cache_core';
+import { ResponseCache, type CacheAnswer, type CacheRequest } from './response_cache_core';
 
 export { CACHE_DATABASE } from './cache_disk';
 
 const cache = new ResponseCache({ open: openCacheDisk });
 
-/** Sends through the cache (see ResponseCache.fetch). */
-export function fetchThroughCache(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
-  return cache.fetch(request, send);
+/** Sends through the cache (see ResponseCache.fetchEntry). */
+export function fetchThroughCache(
+  request: CacheRequest,
+  send: () => Promise<Json>,
+): Promise<CacheAnswer> {
+  return cache.fetchEntry(request, send);
 }
 
 /** Starts opening the disk now, so that the first report does not wait for it. */

@@ -58,7 +58,17 @@ async function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TI
   }
 }
 
-type Entry = DiskEntry;
+/**
+ * Stands for one stored reply while it stays in the memory layer. Callers may keep what they
+ * learnt about that reply against it (in a WeakMap): it lasts as long as the entry, ends when a
+ * new reply replaces it or it leaves the memory layer, and a sign-out ends all of them.
+ */
+export type EntryIdentity = { readonly entry: true };
+
+/** A reply, and the identity of the entry that holds it (null when nothing was stored). */
+export type CacheAnswer = { body: Json; identity: EntryIdentity | null };
+
+type Entry = DiskEntry & { identity: EntryIdentity };
 
 function hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
@@ -98,26 +108,32 @@ export class ResponseCache {
    * When sending fails, a fresh entry (if one exists by then) is returned instead of the failure.
    */
   async fetch(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
+    return (await this.fetchEntry(request, send)).body;
+  }
+
+  /** Like fetch, with the identity of the entry that answered or now holds the reply. */
+  async fetchEntry(request: CacheRequest, send: () => Promise<Json>): Promise<CacheAnswer> {
     const { token } = request;
-    if (token === null) return send();
+    if (token === null) return { body: await send(), identity: null };
     const key = this.keyOf(request);
     // A clear() (sign-out) during this call makes its session's entries no answer any more,
     // and its reply is not stored.
     const generation = this.generation;
     if (!request.forceRefresh) {
-      const hit = await this.lookup(key, token);
+      const hit = await this.lookupEntry(key, token);
       if (hit !== undefined && generation === this.generation) return hit;
     }
     let body: Json;
     try {
       body = await send();
     } catch (failure) {
-      const fallback = generation === this.generation ? await this.lookup(key, token) : undefined;
+      const fallback =
+        generation === this.generation ? await this.lookupEntry(key, token) : undefined;
       if (fallback !== undefined) return fallback;
       throw failure;
     }
-    if (generation === this.generation) this.store(key, token, body, request.maxAgeMs);
-    return body;
+    if (generation !== this.generation) return { body, identity: null };
+    return { body, identity: this.store(key, token, body, request.maxAgeMs) };
   }
 
   /** Forgets every entry of every session, in memory and on disk, leaving nothing of them in
@@ -150,13 +166,17 @@ export class ResponseCache {
     return this.lastToken.hash;
   }
 
-  private isFresh(entry: Entry, now: number): boolean {
+  private isFresh(entry: DiskEntry, now: number): boolean {
     // An entry "from the future" (the clock was set back) is not trusted either.
     return entry.storedAt <= now && now < entry.expiresAt;
   }
 
   /** The body of a fresh entry, or undefined. Stale entries found on the way are deleted. */
   async lookup(key: string, token: string): Promise<Json | undefined> {
+    return (await this.lookupEntry(key, token))?.body;
+  }
+
+  private async lookupEntry(key: string, token: string): Promise<CacheAnswer | undefined> {
     const generation = this.generation;
     const now = this.now();
     const cached = this.memory.get(key);
@@ -166,21 +186,20 @@ export class ResponseCache {
         const body = this.decode(cached.body);
         if (body !== undefined) {
           this.memory.set(key, cached);
-          return body;
+          return { body, identity: cached.identity };
         }
       }
     }
-    const entry = await this.readEntry(key, token);
+    const found = await this.readEntry(key, token);
     // A clear() while the entry was read: it is no answer any more, and must not come back into
     // the memory layer.
-    if (!entry || generation !== this.generation) return undefined;
-    const body = this.isFresh(entry, this.now()) ? this.decode(entry.body) : undefined;
+    if (!found || generation !== this.generation) return undefined;
+    const body = this.isFresh(found, this.now()) ? this.decode(found.body) : undefined;
     if (body === undefined) {
-      void this.write((disk) => disk.remove(key, entry.storedAt));
+      void this.write((disk) => disk.remove(key, found.storedAt));
       return undefined;
     }
-    this.remember(key, entry);
-    return body;
+    return { body, identity: this.remember(key, found) };
   }
 
   private decode(text: string): Json | undefined {
@@ -191,23 +210,26 @@ export class ResponseCache {
     }
   }
 
-  private remember(key: string, entry: Entry): void {
+  /** Puts the entry into the memory layer, as a new entry with an identity of its own. */
+  private remember(key: string, stored: DiskEntry): EntryIdentity {
+    const entry: Entry = { ...stored, identity: { entry: true } };
     this.memory.delete(key);
     this.memory.set(key, entry);
     while (this.memory.size > this.memoryEntries) {
       const oldest = this.memory.keys().next().value as string;
       this.memory.delete(oldest);
     }
+    return entry.identity;
   }
 
-  private store(key: string, token: string, body: Json, maxAgeMs: number): void {
+  private store(key: string, token: string, body: Json, maxAgeMs: number): EntryIdentity {
     const storedAt = this.now();
     const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: JSON.stringify(body) };
-    this.remember(key, entry);
     void this.write((disk) => disk.write(key, entry, this.diskEntries, token));
+    return this.remember(key, entry);
   }
 
-  private async readEntry(key: string, token: string): Promise<Entry | null> {
+  private async readEntry(key: string, token: string): Promise<DiskEntry | null> {
     const disk = await this.usableDisk();
     if (!disk) return null;
     const entry = await within(disk.read(key, token), this.diskWaitMs);
