@@ -49,6 +49,9 @@ type Props = {
   testID?: string;
   /** Heights measured before at this width (a document seen again): placed in the first frame. */
   knownHeights?: TileHeights;
+  /** The width (padding left out) that knownHeights were measured at: until the grid has
+   *  measured itself, it is laid out at this width rather than the window's. */
+  knownWidth?: number;
   onHeightsChange?: (heights: TileHeights, width: number) => void;
 };
 
@@ -71,6 +74,7 @@ export function StaggeredGrid({
   padding,
   testID,
   knownHeights,
+  knownWidth,
   onHeightsChange,
 }: Props) {
   const window = useWindowDimensions();
@@ -81,10 +85,16 @@ export function StaggeredGrid({
   const [mounted, setMounted] = useState<ReadonlySet<string>>(() => new Set());
   const [shown, setShown] = useState(false);
 
-  // Until the grid has measured itself it fills the window's width; after a rotation the
-  // window's new width is the better guess until the next measurement arrives.
+  // Until the grid has measured itself it takes the width it was measured at before, else the
+  // window's; after a rotation the window's new width is the better guess until the next
+  // measurement arrives.
+  const [firstWidth] = useState(() => (knownWidth === undefined ? null : knownWidth + 2 * padding));
   const outerWidth =
-    measured !== null && measured.forWindow === window.width ? measured.width : window.width;
+    measured !== null && measured.forWindow === window.width
+      ? measured.width
+      : measured === null && firstWidth !== null
+        ? firstWidth
+        : window.width;
   const innerWidth = Math.max(0, outerWidth - 2 * padding);
 
   const onGridLayout = useCallback(

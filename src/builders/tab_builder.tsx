@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CellErrorBoundary } from '../components/error_boundary';
 import { CustomDropdown } from '../components/widgets/custom_dropdown';
+import { reportIdentity } from '../services/reports_service';
 import { asList, asObject, type FilterValue, type Json } from '../types';
 import { RefreshableList } from './refreshable_list';
 import { OriginBelow } from '../components/scroll_viewport';
@@ -12,6 +13,7 @@ import { ShimmerBuilder } from './shimmer_builder';
 import { StickyWidgetBuilder, StickyWidgetPaddingBuilder } from './sticky_widget_builder';
 import { TabContentBuilder, type GridCell, type NotifyParent } from './tab_content_builder';
 import { useTabBuilderState, type TabBuilderProps } from './tab_builder_state';
+import { tileHeightMemory } from './tile_height_memory';
 
 export type { TabBuilderProps, TabBuilderState } from './tab_builder_state';
 
@@ -82,6 +84,7 @@ export function TabBuilder(props: TabBuilderProps) {
                 data={asList(document.data) ?? NO_ITEMS}
                 filterValues={filterValues}
                 notifyParent={notifyParent}
+                heights={tileHeightMemory(reportIdentity(document))}
               />
             </OriginBelow>
             <StickyWidgetPaddingBuilder data={stickyItem} />

@@ -1,6 +1,6 @@
 // The tab's content: every ordinary report item dispatched on its "type" to its view and laid
 // out in the staggered grid, plus the no-data message when the report has nothing to show.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { TableCard } from '../components/cards/table_card';
@@ -16,6 +16,7 @@ import { isEmptyItem } from '../services/report_document';
 import { asList, asObject, type FilterValue, type Json, type ReportItem } from '../types';
 import { StaggeredGrid, type GridTile } from './staggered_grid';
 import { estimateTileHeight } from './tile_estimates';
+import type { TileHeightMemory } from './tile_height_memory';
 
 export const GRID_SPACING = 5;
 export const GRID_PADDING = 15;
@@ -29,6 +30,8 @@ type Props = {
   data: Json[] | null;
   filterValues: FilterValue[];
   notifyParent: NotifyParent;
+  /** Where the tiles' heights of this document are kept while it is cached. */
+  heights?: TileHeightMemory | null;
 };
 
 function textOf(entry: Json): string {
@@ -81,9 +84,11 @@ export function showsNoData(data: Json[]): boolean {
   return data.filter(isEmptyItem).length + 1 === data.length;
 }
 
-export function TabContentBuilder({ data, filterValues, notifyParent }: Props) {
+export function TabContentBuilder({ data, filterValues, notifyParent, heights = null }: Props) {
   const t = useLocalizations();
   const { width, height, fontScale } = useWindowDimensions();
+  // Heights measured when this document was shown before, in a window this wide.
+  const [known] = useState(() => heights?.known(width));
   const landscape = width > height;
   const columns = landscape ? 4 : 2;
 
@@ -138,6 +143,11 @@ export function TabContentBuilder({ data, filterValues, notifyParent }: Props) {
         columns={columns}
         spacing={GRID_SPACING}
         padding={GRID_PADDING}
+        knownHeights={known?.heights}
+        knownWidth={known?.width}
+        onHeightsChange={(measured, gridWidth) =>
+          heights?.remember(width, { width: gridWidth, heights: measured })
+        }
       />
     </View>
   );
