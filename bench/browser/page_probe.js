@@ -114,8 +114,27 @@
   const watched = new Map();
   let previousFrame = null;
 
+  /** Each report grid as it came into the page: how many frames it was drawn transparent (its
+   *  tiles still measuring themselves) before it was first shown. */
+  const grids = new WeakMap();
+  bench.grids = [];
+  function followGrids() {
+    for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) {
+      let record = grids.get(grid);
+      if (!record) {
+        record = { transparentFrames: 0, shown: false };
+        grids.set(grid, record);
+        bench.grids.push(record);
+      }
+      if (record.shown) continue;
+      if (getComputedStyle(grid).opacity === '0') record.transparentFrames += 1;
+      else record.shown = true;
+    }
+  }
+
   function onFrame(time) {
     const now = performance.now();
+    followGrids();
     for (const [name, condition] of watched) {
       if (conditions[condition]()) {
         bench.marks[name] = now;

@@ -18,6 +18,7 @@ import {
 const SECTION = 'tab revisit';
 
 type Probe = {
+  grids: { transparentFrames: number; shown: boolean }[];
   forgetGrids(): void;
   startRecording(): void;
   stopRecording(): { placeholder: number | null } | null;
@@ -99,6 +100,7 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
   const times: number[] = [];
   const afterRelease: number[] = [];
   const requestCounts: number[] = [];
+  const transparent: number[] = [];
   const requests = new Set<string>();
   let flashes = 0;
   try {
@@ -109,7 +111,18 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       await swipeToReport(page, 'next');
       await probe(page, 'startRecording');
       const started = await now(page);
+      const gridsBefore = await page.evaluate(
+        () => (window as unknown as { __bench: Probe }).__bench.grids.length,
+      );
       const { pressed, released } = await swipeToReport(page, 'previous');
+      // The grid of the tab swiped back to: the first one that came since.
+      transparent.push(
+        await page.evaluate(
+          (from) =>
+            (window as unknown as { __bench: Probe }).__bench.grids[from]?.transparentFrames ?? -1,
+          gridsBefore,
+        ),
+      );
       const painted = await page.evaluate(
         () =>
           (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks
@@ -144,6 +157,13 @@ export async function tabRevisit(ctx: BenchContext): Promise<Figure[]> {
       afterRelease,
       'ms',
       'the part of the above after the swipe’s last touch (negative: painted during the drag)',
+    ),
+    measured(
+      SECTION,
+      'frames the revisited grid was drawn transparent',
+      transparent,
+      'frames',
+      'animation frames the grid was in the page with opacity 0 (tiles measuring) before shown',
     ),
     measured(
       SECTION,
