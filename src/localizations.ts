@@ -1,5 +1,4 @@
 // The app's own texts in English or Turkish, chosen from the device's preferred languages.
-import { getLocales, useLocales } from 'expo-localization';
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
 import {
@@ -10,6 +9,7 @@ import {
   setDefaultLocale,
   type MessageKey,
 } from './l10n/messages_all';
+import { useDeviceLanguageTags } from './platform/device_languages';
 import { useDocumentLanguage } from './platform/document_language';
 
 export const SUPPORTED_LANGUAGES = ['en', 'tr'] as const;
@@ -90,15 +90,9 @@ export class AppLocalizations {
 
 const LocalizationContext = createContext<AppLocalizations>(AppLocalizations.of());
 
-/** Device language tags in preference order. */
-export function deviceLanguageTags(): string[] {
-  return getLocales().map((l) => l.languageTag);
-}
-
 /** Installs the language of the device and follows it when the user changes it. */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
-  const locales = useLocales();
-  const language = resolveLanguage(locales.map((l) => l.languageTag));
+  const language = resolveLanguage(useDeviceLanguageTags());
   const localizations = useMemo(() => AppLocalizations.loadNow(language), [language]);
   useDocumentLanguage(language);
   return createElement(LocalizationContext.Provider, { value: localizations }, children);
