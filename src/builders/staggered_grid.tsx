@@ -15,8 +15,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
+import { useBoxSize } from '../components/box_size';
 import { CellErrorBoundary } from '../components/error_boundary';
 import { CellWidthContext } from '../components/cell_width';
 import {
@@ -97,16 +98,12 @@ export function StaggeredGrid({
         : window.width;
   const innerWidth = Math.max(0, outerWidth - 2 * padding);
 
-  const onGridLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const width = e.nativeEvent.layout.width;
-      setMeasured((prev) =>
-        prev !== null && prev.width === width && prev.forWindow === window.width
-          ? prev
-          : { forWindow: window.width, width },
-      );
-    },
-    [window.width],
+  const gridSize = useBoxSize(({ width }) =>
+    setMeasured((prev) =>
+      prev !== null && prev.width === width && prev.forWindow === window.width
+        ? prev
+        : { forWindow: window.width, width },
+    ),
   );
 
   const onTileHeight = useCallback((key: string, height: number) => {
@@ -179,7 +176,7 @@ export function StaggeredGrid({
   return (
     <View
       testID={testID}
-      onLayout={onGridLayout}
+      {...gridSize}
       style={{ padding, opacity: visible || tiles.length === 0 ? 1 : 0 }}
     >
       <View style={{ height: layout.height }}>
@@ -233,13 +230,10 @@ const PlacedTile = memo(function PlacedTile({
 }: PlacedTileProps) {
   const holds = useRef(0);
   const height = useRef<number | null>(null);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      height.current = e.nativeEvent.layout.height;
-      if (holds.current === 0) onHeight(tileKey, height.current);
-    },
-    [onHeight, tileKey],
-  );
+  const tileSize = useBoxSize((size) => {
+    height.current = size.height;
+    if (holds.current === 0) onHeight(tileKey, size.height);
+  });
   const settle = useMemo<TileSettle>(
     () => ({
       hold() {
@@ -258,7 +252,7 @@ const PlacedTile = memo(function PlacedTile({
   return (
     <View
       testID={`grid-tile-${tileKey}`}
-      onLayout={onLayout}
+      {...tileSize}
       style={{ position: 'absolute', left: x, top: y, width, opacity: hidden ? 0 : 1 }}
     >
       <ContentOriginContext.Provider value={top}>

@@ -18,6 +18,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useBoxSize } from './box_size';
+
 export type Viewport = {
   /** Scroll offset of the content. */
   top: number;
@@ -107,13 +109,10 @@ export function useViewportFeed() {
 export function OriginBelow({ above, children }: { above: ReactNode; children: ReactNode }) {
   const origin = useContext(ContentOriginContext);
   const [height, setHeight] = useState(0);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
-    [],
-  );
+  const size = useBoxSize((box) => setHeight(box.height));
   return (
     <>
-      <View onLayout={onLayout}>{above}</View>
+      <View {...size}>{above}</View>
       <ContentOriginContext.Provider value={origin + height}>
         {children}
       </ContentOriginContext.Provider>

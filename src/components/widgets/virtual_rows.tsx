@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
+import { useBoxSize } from '../box_size';
 import { TileSettleContext, useMountedRange } from '../scroll_viewport';
 
 /** Rows mounted and measured together. */
@@ -144,14 +145,11 @@ type ChunkProps = {
 };
 
 const Chunk = memo(function Chunk({ chunk, from, to, renderRow, onHeight }: ChunkProps) {
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => onHeight(chunk, e.nativeEvent.layout.height, to - from),
-    [chunk, from, to, onHeight],
-  );
+  const size = useBoxSize(({ height }) => onHeight(chunk, height, to - from));
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) rows.push(renderRow(i));
   return (
-    <View testID={`row-chunk-${chunk}`} onLayout={onLayout}>
+    <View testID={`row-chunk-${chunk}`} {...size}>
       {rows}
     </View>
   );
