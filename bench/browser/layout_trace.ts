@@ -1,7 +1,10 @@
-// Layouts the app forces on the browser during a returning user's start: a script that reads a
-// size or a position after the page has changed makes the browser lay the page out there and
-// then, instead of once per frame. Counted from a Chromium trace, until the first report is
-// painted.
+// Layout work the app's scripts ask of the browser during a returning user's start, until the
+// first report is painted: layouts they force (a script that reads a size or a position after
+// the page has changed makes the browser lay the page out there and then, instead of once per
+// frame), counted from a Chromium trace; and their reads of sizes and positions, each of which
+// makes the browser check its layout first, counted in the page (layout_reads.js).
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { measured, type Figure } from '../lib/figures';
@@ -50,6 +53,29 @@ export function forcedLayouts(events: TraceEvent[], mark: string): ForcedLayouts
   return { count, ms: us / 1000 };
 }
 
+const READS_SCRIPT = path.join(__dirname, 'layout_reads.js');
+
+/** An untraced start with the reads counted: the reads until the first report, and its tiles. */
+async function countedStart(ctx: BenchContext): Promise<{ reads: number; tiles: number }> {
+  const { context, page } = await openApp(ctx.browser, ctx.backend.url, {
+    storageState: ctx.signedIn,
+    navigate: false,
+  });
+  try {
+    await context.addInitScript({ path: READS_SCRIPT });
+    await page.goto(`${ctx.backend.url}/`);
+    await waitForMark(page, 'reportPainted');
+    const reads = await page.evaluate(
+      () =>
+        (window as unknown as { __bench: { readsAtMark: Record<string, number> } }).__bench
+          .readsAtMark.reportPainted,
+    );
+    return { reads, tiles: await tilesShown(page) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function tracedStart(ctx: BenchContext): Promise<ForcedLayouts & { tiles: number }> {
   const { context, page } = await openApp(ctx.browser, ctx.backend.url, {
     storageState: ctx.signedIn,
@@ -89,7 +115,11 @@ function tilesShown(page: Page): Promise<number> {
 
 export async function forcedLayoutFigures(ctx: BenchContext): Promise<Figure[]> {
   const runs: (ForcedLayouts & { tiles: number })[] = [];
-  for (let i = 0; i < (ctx.quick ? 1 : 3); i++) runs.push(await tracedStart(ctx));
+  const counted: { reads: number; tiles: number }[] = [];
+  for (let i = 0; i < (ctx.quick ? 1 : 3); i++) {
+    runs.push(await tracedStart(ctx));
+    counted.push(await countedStart(ctx));
+  }
   const how =
     'Chromium trace: layouts forced by the app’s scripts, until the first report is painted';
   return [
@@ -106,6 +136,20 @@ export async function forcedLayoutFigures(ctx: BenchContext): Promise<Figure[]> 
       runs.map((r) => r.ms),
       'ms',
       `${how} (tracing slows the page: compare with each other only)`,
+    ),
+    measured(
+      SECTION,
+      'returning user: layout reads before the first report',
+      counted.map((r) => r.reads),
+      'reads',
+      'sizes and positions read by the app’s scripts (offset*, client*, scroll*, getBoundingClientRect)',
+    ),
+    measured(
+      SECTION,
+      'returning user: layout reads per tile of the first report',
+      counted.map((r) => (r.tiles === 0 ? 0 : r.reads / r.tiles)),
+      'reads',
+      'the above ÷ the tiles mounted in the painted grid',
     ),
     measured(
       SECTION,

@@ -132,12 +132,17 @@
     }
   }
 
+  /** What layout_reads.js had counted when each mark was set, where it is installed. */
+  bench.readsAtMark = {};
+
   function onFrame(time) {
     const now = performance.now();
+    bench.inProbe = true;
     followGrids();
     for (const [name, condition] of watched) {
       if (conditions[condition]()) {
         bench.marks[name] = now;
+        bench.readsAtMark[name] = window.__layoutReads ?? null;
         watched.delete(name);
         // The same moment in a Chromium trace, when one is recorded.
         console.timeStamp(name);
@@ -149,6 +154,7 @@
       if (!rec.placeholder && conditions.placeholderShown()) rec.placeholder = now;
     }
     previousFrame = time;
+    bench.inProbe = false;
     requestAnimationFrame(onFrame);
   }
   requestAnimationFrame(onFrame);
