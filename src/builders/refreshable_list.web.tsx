@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useBoxSize } from '../components/box_size';
 import { useLocalizations } from '../localizations';
 import { font } from '../theme';
 import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable_list_props';
@@ -42,6 +43,7 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
   const pullStart = useRef<number | null>(null);
   const pulled = useRef(0);
   const viewport = useViewportFeed();
+  const frameSize = useBoxSize(({ height }) => viewport.store.update({ height }));
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = e.nativeEvent.contentOffset.y;
@@ -63,12 +65,13 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
   };
 
   return (
-    <View style={styles.frame}>
+    // The list fills its frame: the frame's size is the list's, heard of without
+    // react-native-web's layout event (see box_size).
+    <View style={styles.frame} {...frameSize}>
       <ScrollView
         testID="tab-list"
         style={styles.list}
         onScroll={onScroll}
-        onLayout={viewport.onLayout}
         scrollEventThrottle={16}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
