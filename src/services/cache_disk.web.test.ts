@@ -9,6 +9,7 @@ import { webcrypto } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
 import { deserialize, serialize } from 'node:v8';
 
+import { storePastExpiryAndCap } from '../../test/cache_cases';
 import type { Json } from '../types';
 import type { CacheDisk } from './cache_disk_types';
 import { CACHE_DATABASE, openCacheDisk } from './cache_disk.web';
@@ -141,13 +142,11 @@ describe('the response cache in the browser', () => {
 
   it('sweeps expired entries when storing and keeps only the newest, oldest out', async () => {
     const cache = newCache({ diskEntries: 3 });
-    await cache.fetch(request('old'), sender({}));
-    clock += 60_000;
-    for (const key of ['a', 'b', 'c', 'd']) {
-      clock += 1;
-      await cache.fetch(request(key), sender({ key }));
-    }
-    await cache.flush();
+    await storePastExpiryAndCap(
+      cache,
+      (key, body) => cache.fetch(request(key), sender(body)),
+      (ms) => (clock += ms),
+    );
     const keys = (await stored()).map((e) => e.key);
     expect(keys.sort()).toEqual(['b', 'c', 'd'].map((k) => cache.keyOf(request(k))).sort());
   });

@@ -1,3 +1,4 @@
+import { storePastExpiryAndCap } from '../../test/cache_cases';
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
 import type { Json } from '../types';
 import { DISK_WAIT_MS, ResponseCache, type CacheRequest } from './response_cache_core';
@@ -135,13 +136,11 @@ describe('ResponseCache', () => {
 
   it('sweeps expired entries when storing and keeps the table under its cap, oldest out', async () => {
     const cache = newCache({ diskEntries: 3 });
-    await cache.fetch(request('old'), sender({}));
-    clock += 60_000;
-    for (const key of ['a', 'b', 'c', 'd']) {
-      clock += 1;
-      await cache.fetch(request(key), sender({ key }));
-    }
-    await cache.flush();
+    await storePastExpiryAndCap(
+      cache,
+      (key, body) => cache.fetch(request(key), sender(body)),
+      (ms) => (clock += ms),
+    );
     const left = await rows();
     expect(left.map((r) => JSON.parse(r.body))).toEqual([{ key: 'b' }, { key: 'c' }, { key: 'd' }]);
   });
