@@ -158,6 +158,9 @@ export function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDis
     },
 
     async write(key: string, entry: DiskEntry, keep: number, token: string) {
+      // In a task of its own: encoding a big body takes a while, and the task that brought the
+      // reply (parsing it, drawing it) is not to be made longer by storing it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       // Sealed before the transaction starts, which would end while waiting for the crypto.
       const { iv, sealed } = await sealer.seal(token, key, entry.body);
       const { storedAt, expiresAt } = entry;
