@@ -20,7 +20,7 @@ function withProjectSetup({ watchPlugins, ...preset }, options) {
       '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     },
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
-    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup_after_env.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup-after-env.ts'],
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|@native-html/.*|@jsamr/.*|@noble/hashes|stringify-entities|character-entities-legacy|character-entities-html4)',
     ],

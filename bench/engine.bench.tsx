@@ -16,14 +16,14 @@ import { performance } from 'node:perf_hooks';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
-import { startRecordingServer, type RecordingServer } from '../test/recording_server';
-import { placeTiles } from '../src/builders/staggered_layout';
-import { TabBuilder } from '../src/builders/tab_builder';
+import { startRecordingServer, type RecordingServer } from '../test/recording-server';
+import { placeTiles } from '../src/builders/staggered-layout';
+import { TabBuilder } from '../src/builders/tab-builder';
 import { Env } from '../src/env';
-import { fetchReport } from '../src/services/reports_service';
-import { clearResponseCache } from '../src/services/response_cache';
+import { fetchReport } from '../src/services/reports-service';
+import { clearResponseCache } from '../src/services/response-cache';
 import type { Json, JsonObject } from '../src/types';
-import { SessionStore } from '../src/utils/session_store';
+import { SessionStore } from '../src/utils/session-store';
 import { measured, single, textTable, type Figure } from './lib/figures';
 
 const SECTION = 'report engine (test renderer)';

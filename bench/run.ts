@@ -17,8 +17,8 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { blankBuilt, BLANK_OUT, exportBlank } from './blank_app';
-import { coldStartFigures } from './browser/cold_start';
+import { blankBuilt, BLANK_OUT, exportBlank } from './blank-app';
+import { coldStartFigures } from './browser/cold-start';
 import {
   launchChromium,
   signedInState,
@@ -28,7 +28,7 @@ import {
 } from './browser/harness';
 import { bigReportFigures } from './browser/big';
 import { heavyReportFigures, memoryFigures } from './browser/heavy';
-import { forcedLayoutFigures } from './browser/layout_trace';
+import { forcedLayoutFigures } from './browser/layout-trace';
 import { tabRevisit } from './browser/revisit';
 import {
   androidBundleFigures,
@@ -38,9 +38,9 @@ import {
   WEB_OUT,
   webBundleFigures,
   type Contributor,
-} from './bundle_bench';
-import { formatFigures } from './format_bench';
-import { helperBenches } from './helper_benches';
+} from './bundle-bench';
+import { formatFigures } from './format-bench';
+import { helperBenches } from './helper-benches';
 import { ROOT } from './lib/exec';
 import type { Figure } from './lib/figures';
 import { renderText, writeReadmeFigures, type Machine, type Report } from './lib/report';

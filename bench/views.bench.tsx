@@ -12,9 +12,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { TableCard } from '../src/components/cards/table_card';
-import { CellWidthContext } from '../src/components/cell_width';
-import { CustomLineChart } from '../src/components/widgets/custom_line_chart';
+import { TableCard } from '../src/components/cards/table-card';
+import { CellWidthContext } from '../src/components/cell-width';
+import { CustomLineChart } from '../src/components/widgets/trend-card';
 import type { Json, ReportItem } from '../src/types';
 import { measured, textTable, type Figure } from './lib/figures';
 

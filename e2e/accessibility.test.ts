@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import { ACCOUNTS, EN, signIn, waitForReport } from './support/app';
 import { expectAccessible, seenConflicts } from './support/a11y';
 import { journeys } from './support/journey';
-import { visitReportViews } from './support/report_views';
+import { visitReportViews } from './support/report-views';
 
 const { h, signedIn } = journeys();
 

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { messagesTr } from '../src/l10n/messages_tr';
+import { messagesTr } from '../src/l10n/messages-tr';
 import {
   ACCOUNTS,
   bodyOf,

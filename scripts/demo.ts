@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { loadFixtures } from '../sample-backend/src/fixtures';
 import { startServer, type RunningServer } from '../sample-backend/src/server';
-import { ensureWebBuild, ROOT } from './web_build';
+import { ensureWebBuild, ROOT } from './web-build';
 import { closeOnSignals, portFromEnv, runMain } from '../sample-backend/src/process';
 
 const HOST = '127.0.0.1';

@@ -1,5 +1,5 @@
 // The family "Brandon": the OFL-licensed Montserrat, one face per weight (see theme.ts), cut to
-// the characters English and Turkish need (scripts/subset_fonts.ts).
+// the characters English and Turkish need (scripts/subset-fonts.ts).
 import { FONT_FACES } from './theme';
 
 export const FONT_ASSETS = {

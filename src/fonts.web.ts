@@ -1,5 +1,5 @@
 // The family "Brandon" on the web: the same cut faces as WOFF2. index.html preloads them
-// (scripts/web_hosting.ts), so they usually arrive before the script has run; text drawn
+// (scripts/web-hosting.ts), so they usually arrive before the script has run; text drawn
 // before that uses the system font and swaps when they come.
 import { FontDisplay } from 'expo-font';
 

@@ -8,9 +8,9 @@ import {
   _messagesExistFor,
   currentLocale,
   initializeMessages,
-} from './l10n/messages_all';
-import { messagesEn } from './l10n/messages_en';
-import { messagesTr } from './l10n/messages_tr';
+} from './l10n/messages-all';
+import { messagesEn } from './l10n/messages-en';
+import { messagesTr } from './l10n/messages-tr';
 import {
   AppLocalizations,
   LocalizationProvider,

@@ -8,9 +8,9 @@ import {
   lookupMessage,
   setDefaultLocale,
   type MessageKey,
-} from './l10n/messages_all';
-import { useDeviceLanguageTags } from './platform/device_languages';
-import { useDocumentLanguage } from './platform/document_language';
+} from './l10n/messages-all';
+import { useDeviceLanguageTags } from './platform/device-languages';
+import { useDocumentLanguage } from './platform/document-language';
 
 export const SUPPORTED_LANGUAGES = ['en', 'tr'] as const;
 

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Env } from './env';
 import { MyApp, ROUTES } from './main';
 import { navigationRef } from './navigation';
-import { SessionStore } from './utils/session_store';
+import { SessionStore } from './utils/session-store';
 
 // The insets come from a native module that does not run here.
 jest.mock(
@@ -28,7 +28,7 @@ async function signedOut() {
 }
 
 it('keeps the splash screen until the first screen is laid out, then hides it once', async () => {
-  const { keepSplashScreen } = require('./platform/splash_screen');
+  const { keepSplashScreen } = require('./platform/splash-screen');
   keepSplashScreen();
   const env = await signedOut();
   render(<MyApp env={env} />);
@@ -64,7 +64,7 @@ it('shows on each route the page whose own tag it is', () => {
 it('runs no page module but the landing page’s before the first screen', () => {
   const evaluated: string[] = [];
   jest.isolateModules(() => {
-    for (const page of ['login_page', 'home_page', 'user_agreement_page', 'express_consent_page']) {
+    for (const page of ['login-page', 'home-page', 'user-agreement-page', 'express-consent-page']) {
       jest.doMock(`./pages/${page}`, () => {
         evaluated.push(page);
         return jest.requireActual(`./pages/${page}`);
@@ -73,6 +73,6 @@ it('runs no page module but the landing page’s before the first screen', () =>
     const { ROUTES: routes } = require('./main') as typeof import('./main');
     expect(evaluated).toEqual([]);
     routes.find((r) => r.tag === 'home-page')!.page();
-    expect(evaluated).toEqual(['home_page']);
+    expect(evaluated).toEqual(['home-page']);
   });
 });

@@ -12,10 +12,10 @@ import type { Env } from './env';
 import { FONT_ASSETS, FONT_WAIT_MS } from './fonts';
 import { LocalizationProvider } from './localizations';
 import { navigationRef, ROUTE_TAGS, type RootStackParamList, type RouteName } from './navigation';
-import { LandingPage } from './pages/landing_page';
-import { StartRequests, StartRequestsContext } from './pages/start_requests';
+import { LandingPage } from './pages/landing-page';
+import { StartRequests, StartRequestsContext } from './pages/start-requests';
 import { AlertHost } from './platform/alerts';
-import { hideSplashScreen } from './platform/splash_screen';
+import { hideSplashScreen } from './platform/splash-screen';
 import { FONT_FACES } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,25 +32,25 @@ export const ROUTES: readonly { tag: RouteName; page: () => Page }[] = [
   { tag: LandingPage.tag, page: () => LandingPage },
   {
     tag: ROUTE_TAGS.login,
-    page: () => (require('./pages/login_page') as typeof import('./pages/login_page')).LoginPage,
+    page: () => (require('./pages/login-page') as typeof import('./pages/login-page')).LoginPage,
   },
   { tag: ROUTE_TAGS.home, page: () => homePage() },
   {
     tag: ROUTE_TAGS.userAgreement,
     page: () =>
-      (require('./pages/user_agreement_page') as typeof import('./pages/user_agreement_page'))
+      (require('./pages/user-agreement-page') as typeof import('./pages/user-agreement-page'))
         .UserAgreementPage,
   },
   {
     tag: ROUTE_TAGS.expressConsent,
     page: () =>
-      (require('./pages/express_consent_page') as typeof import('./pages/express_consent_page'))
+      (require('./pages/express-consent-page') as typeof import('./pages/express-consent-page'))
         .ExpressConsentPage,
   },
 ];
 
 function homePage(): Page {
-  return (require('./pages/home_page') as typeof import('./pages/home_page')).HomePage;
+  return (require('./pages/home-page') as typeof import('./pages/home-page')).HomePage;
 }
 
 /** Light only, whatever the system setting, with "Brandon" for every text. */

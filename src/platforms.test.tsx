@@ -3,9 +3,9 @@
 // platform, or a Platform.OS branch that went the wrong way, fails on that platform.
 import { Alert, Platform, Text } from 'react-native';
 
-import { platformMenuLook } from './components/widgets/dropdown_menu';
+import { platformMenuLook } from './components/widgets/dropdown-menu';
 import { showAlert } from './platform/alerts';
-import { secureStorage } from './platform/secure_storage';
+import { secureStorage } from './platform/secure-storage';
 
 type PlatformName = 'ios' | 'android' | 'web';
 
@@ -54,7 +54,7 @@ const ROWS: {
     behaviour: 'a tab is refreshed by',
     expected: { ios: 'pulling', android: 'pulling', web: 'a button or a touch pull' },
     observe: () => {
-      const { RefreshableList } = require('./builders/refreshable_list');
+      const { RefreshableList } = require('./builders/refreshable-list');
       const view = renderHere(
         <RefreshableList refreshing={false} onRefresh={() => undefined}>
           <Text>content</Text>
@@ -73,7 +73,7 @@ const ROWS: {
       web: 'the browser parser',
     },
     observe: () =>
-      'htmlToElements' in require('./components/html_document')
+      'htmlToElements' in require('./components/html-document')
         ? 'the browser parser'
         : 'react-native-render-html',
   },

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { argbToCss, stringToColor } from './functions/string_to_color';
+import { argbToCss, stringToColor } from './functions/string-to-color';
 
 export const BRAND_COLOR_TEXT = '#EE6C22';
 /** The fill of the primary buttons, fully opaque. */

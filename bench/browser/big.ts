@@ -1,11 +1,11 @@
-// The reports of any size (bench/big_reports.ts) in the browser, each against the demo's own
+// The reports of any size (bench/big-reports.ts) in the browser, each against the demo's own
 // "SalesReports" report measured the same way in the same run: reply to the first rows on
 // screen, the longest main-thread task while it loads, the JS heap once it has settled, how
 // fast the page answers a tap on the bottom bar while the report is being drawn, and, for the
 // long table, how smoothly it scrolls.
 import type { Page } from 'playwright-core';
 
-import { BIG_REPORTS, bigReport } from '../big_reports';
+import { BIG_REPORTS, bigReport } from '../big-reports';
 import { measured, withBudget, type Figure } from '../lib/figures';
 import { median } from '../lib/stats';
 import { fetchesOf, isApiCall, now, PHONE, type BenchContext } from './harness';

@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningServer } from '../../sample-backend/src/server';
 
-export const PROBE_SCRIPT = path.join(__dirname, 'page_probe.js');
+export const PROBE_SCRIPT = path.join(__dirname, 'page-probe.js');
 /** A phone in portrait, as the e2e tests use. */
 export const PHONE = { width: 390, height: 844 };
 export const PASSWORD = 'demo1234';
@@ -18,7 +18,7 @@ const PREFERRED_PORT = Number(process.env.BENCH_PORT ?? '18765');
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** What the probe in the page records (see page_probe.js). */
+/** What the probe in the page records (see page-probe.js). */
 export type FetchEntry = {
   url: string;
   method: string;

@@ -1,11 +1,11 @@
-// The heavy report (bench/heavy_report.ts) in the browser: how long its layout takes, how
+// The heavy report (bench/heavy-report.ts) in the browser: how long its layout takes, how
 // smoothly it scrolls, and whether opening and leaving it again and again leaks memory. The
 // browser serves it in place of the sample backend's "SalesReports" report.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { measured, withBudget, type Figure } from '../lib/figures';
 import { median } from '../lib/stats';
-import { FULL_SIZE, heavyReport, itemCount, QUICK_SIZE } from '../heavy_report';
+import { FULL_SIZE, heavyReport, itemCount, QUICK_SIZE } from '../heavy-report';
 import {
   fetchesOf,
   isApiCall,

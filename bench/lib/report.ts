@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { format, resolveConfig } from 'prettier';
 
-import { contributorLines, type Contributor } from '../bundle_bench';
+import { contributorLines, type Contributor } from '../bundle-bench';
 import {
   budgetMarkdownTable,
   budgetTextTable,

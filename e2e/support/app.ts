@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../../sample-backend/src/server';
-import { messagesEn } from '../../src/l10n/messages_en';
-import type { MessageLookup } from '../../src/l10n/messages_all';
+import { messagesEn } from '../../src/l10n/messages-en';
+import type { MessageLookup } from '../../src/l10n/messages-all';
 
 export const PASSWORD = 'demo1234';
 export const ACCOUNTS = {

@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type RunningServer,
 } from '../../sample-backend/src/server';
-import { ensureWebBuild, ROOT } from '../../scripts/web_build';
+import { ensureWebBuild, ROOT } from '../../scripts/web-build';
 
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
 // E2E_PREBUILT_DIR tests a build made elsewhere (for the same origin) as it is.

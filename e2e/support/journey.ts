@@ -4,7 +4,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { messagesTr } from '../../src/l10n/messages_tr';
+import { messagesTr } from '../../src/l10n/messages-tr';
 import { ACCOUNTS, EN, signIn, waitForHome, waitForReport } from './app';
 import { startHarness, type Harness } from './harness';
 

@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 
 import type { JsonObject } from './json';
 import { startServer, type RunningServer } from './server';
-import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test_client';
+import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test-client';
 
 let server: RunningServer;
 const call = (c: Call) => callAt(server.url, c);

@@ -10,7 +10,7 @@ import { loadFixtures } from './fixtures';
 import type { Json } from './json';
 import { startServer, type RunningServer } from './server';
 import { BackendState, LOGGED_BODY_CHARS, REQUEST_LOG_LIMIT, SESSION_LIMIT } from './state';
-import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test_client';
+import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test-client';
 
 const root = mkdtempSync(path.join(tmpdir(), 'sample-backend-'));
 const dist = path.join(root, 'dist');

@@ -21,7 +21,7 @@ import {
 import type { Json } from './json';
 import { admit, isApiPath, serve } from './routes';
 import { BackendState, LOGGED_BODY_CHARS, type RecordedRequest } from './state';
-import { serveStatic } from './static_files';
+import { serveStatic } from './static-files';
 
 export type { RecordedRequest } from './state';
 

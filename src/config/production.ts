@@ -4,10 +4,10 @@ import { createElement } from 'react';
 
 import { Production, setCurrentEnv } from '../env';
 import { MyApp } from '../main';
-import { keepSplashScreen } from '../platform/splash_screen';
-import { prepareResponseCache } from '../services/response_cache';
-import { StartupError } from '../startup_error';
-import { followSessionElsewhere } from '../utils/user_utils';
+import { keepSplashScreen } from '../platform/splash-screen';
+import { prepareResponseCache } from '../services/response-cache';
+import { StartupError } from '../startup-error';
+import { followSessionElsewhere } from '../utils/user-utils';
 
 /** The build setting that names the backend; Expo inlines it into the bundle. */
 export const BASE_URL_SETTING = 'EXPO_PUBLIC_BASE_URL';

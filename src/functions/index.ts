@@ -1,6 +1,6 @@
-export { formatMoney } from './format_money';
-export { isDouble, plainText } from './is_double';
-export { valueText } from './value_text';
-export { calculateRate } from './calculate_rate';
-export { stringToColor, argbToCss, colorFromText } from './string_to_color';
-export { isEmailAddress } from './is_email_address';
+export { formatMoney } from './format-money';
+export { isDouble, plainText } from './is-double';
+export { valueText } from './value-text';
+export { calculateRate } from './calculate-rate';
+export { stringToColor, argbToCss, colorFromText } from './string-to-color';
+export { isEmailAddress } from './is-email-address';

@@ -4,9 +4,9 @@
 // once it has been dismissed.
 import { Alert } from 'react-native';
 
-import type { AlertHandle, AlertRequest } from './alert_types';
+import type { AlertHandle, AlertRequest } from './alert-types';
 
-export type { AlertAction, AlertHandle, AlertRequest } from './alert_types';
+export type { AlertAction, AlertHandle, AlertRequest } from './alert-types';
 
 type Entry = { request: AlertRequest; dismissed: boolean };
 

@@ -5,9 +5,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../localizations';
 import { font } from '../theme';
-import type { AlertHandle, AlertRequest } from './alert_types';
+import type { AlertHandle, AlertRequest } from './alert-types';
 
-export type { AlertAction, AlertHandle, AlertRequest } from './alert_types';
+export type { AlertAction, AlertHandle, AlertRequest } from './alert-types';
 
 // One alert at a time: the first of the queue is on screen, the others wait for it.
 let queue: AlertRequest[] = [];

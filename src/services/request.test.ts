@@ -1,5 +1,5 @@
 import { Env } from '../env';
-import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { RequestError, sendRequest } from './request';
 
 let server: RecordingServer;

@@ -1,4 +1,4 @@
-import { expressConsentHtml, userAgreementHtml } from '../demo_data/agreement_texts';
+import { expressConsentHtml, userAgreementHtml } from '../demo-data/agreement-texts';
 import { ApiError, jsonReply } from '../http';
 import type { BackendState } from '../state';
 import { publicUser } from './login';

@@ -1,6 +1,6 @@
-import { interfaceDefinition } from '../demo_data/interface_definition';
-import { buildReport, findReport } from '../demo_data/reports';
-import { targetsFor } from '../demo_data/targets';
+import { interfaceDefinition } from '../demo-data/interface-definition';
+import { buildReport, findReport } from '../demo-data/reports';
+import { targetsFor } from '../demo-data/targets';
 import { ApiError, headerValue, jsonReply } from '../http';
 import { requireLocale, type Route } from './route';
 

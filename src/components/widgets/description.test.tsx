@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Description } from './description';
-import { MessageBox } from './message_box';
+import { MessageBox } from './message-box';
 
 const panelOf = (text: string) => screen.getByText(text).parent?.parent;
 

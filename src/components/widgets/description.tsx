@@ -4,7 +4,7 @@ import { colorFromText } from '../../functions';
 import { font } from '../../theme';
 import type { JsonObject } from '../../types';
 import { TEXT_PRIMARY } from './colors';
-import { captionText } from './item_members';
+import { captionText } from './item-members';
 
 export type DescriptionProps = {
   /** The lines, in order. */

@@ -1,0 +1,295 @@
+// Installed in the page before the app's own scripts (plain browser JS, no build step). It
+// watches every animation frame for the states the benchmark times, and keeps the times in
+// `window.__bench`. Times are performance.now(): milliseconds since navigation start.
+(() => {
+  const bench = {
+    /** name -> first time its condition held in a frame. */
+    marks: {},
+    /** Every fetch the app made: url, method, body, when it was sent and when its reply came. */
+    fetches: [],
+    /** Frame deltas while recording, and whether a loading placeholder was on screen. */
+    recording: null,
+  };
+  window.__bench = bench;
+
+  /** Main-thread tasks of 50 ms or more, and input events slower than 16 ms to answer. */
+  bench.longTasks = [];
+  bench.events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.events.push({ name: e.name, start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  } catch {
+    // An engine without these entry types records nothing.
+  }
+
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const entry = {
+      url,
+      method: (init && init.method) || 'GET',
+      body: init && typeof init.body === 'string' ? init.body : null,
+      sent: performance.now(),
+      replied: null,
+    };
+    bench.fetches.push(entry);
+    const reply = await originalFetch(input, init);
+    entry.replied = performance.now();
+    // When the whole body had arrived (a big report streams in after its headers).
+    const text = reply.text.bind(reply);
+    reply.text = async () => {
+      const body = await text();
+      entry.bodyRead = performance.now();
+      entry.bytes = body.length;
+      return body;
+    };
+    return reply;
+  };
+
+  /** Drawn and not hidden by a transparent ancestor or an empty box. */
+  function shown(element) {
+    const rect = element.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return false;
+    if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) {
+      return false;
+    }
+    for (let e = element; e !== null; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** Report grids marked as "seen before" by `bench.forgetGrids()`. */
+  const oldGrids = new WeakSet();
+
+  const conditions = {
+    /** The sign-in form can be typed into and sent. */
+    loginReady() {
+      const email = document.querySelector('input[placeholder="Email Address"]');
+      const password = document.querySelector('input[placeholder="Password"]');
+      return (
+        email !== null && password !== null && !email.disabled && shown(email) && shown(password)
+      );
+    },
+    /** The blank app of the benchmark (bench/blank/) has drawn its one text. */
+    blankPainted() {
+      const text = document.querySelector('[data-testid="blank-text"]');
+      return text !== null && shown(text);
+    },
+    /** A report's grid is on screen with its tiles placed (it is transparent until then). */
+    reportPainted() {
+      for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) {
+        if (
+          !oldGrids.has(grid) &&
+          shown(grid) &&
+          grid.querySelector('[data-testid^="grid-tile-"]')
+        ) {
+          return true;
+        }
+      }
+      return false;
+    },
+    placeholderShown() {
+      const selector =
+        '[data-testid="reports-shimmer"],[data-testid="summary-shimmer"],' +
+        '[data-testid="shimmer-block"],[data-testid="content-progress"]';
+      for (const element of document.querySelectorAll(selector)) {
+        if (shown(element)) return true;
+      }
+      return false;
+    },
+  };
+
+  const watched = new Map();
+  let previousFrame = null;
+
+  /** Each report grid as it came into the page: how many frames it was drawn transparent (its
+   *  tiles still measuring themselves) before it was first shown. */
+  const grids = new WeakMap();
+  bench.grids = [];
+  function followGrids() {
+    for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) {
+      let record = grids.get(grid);
+      if (!record) {
+        record = { transparentFrames: 0, shown: false };
+        grids.set(grid, record);
+        bench.grids.push(record);
+      }
+      if (record.shown) continue;
+      if (getComputedStyle(grid).opacity === '0') record.transparentFrames += 1;
+      else record.shown = true;
+    }
+  }
+
+  /** What layout-reads.js had counted when each mark was set, where it is installed. */
+  bench.readsAtMark = {};
+
+  function onFrame(time) {
+    const now = performance.now();
+    bench.inProbe = true;
+    followGrids();
+    for (const [name, condition] of watched) {
+      if (conditions[condition]()) {
+        bench.marks[name] = now;
+        bench.readsAtMark[name] = window.__layoutReads ?? null;
+        watched.delete(name);
+        // The same moment in a Chromium trace, when one is recorded.
+        console.timeStamp(name);
+      }
+    }
+    const rec = bench.recording;
+    if (rec !== null) {
+      if (previousFrame !== null) rec.deltas.push(time - previousFrame);
+      if (!rec.placeholder && conditions.placeholderShown()) rec.placeholder = now;
+    }
+    previousFrame = time;
+    bench.inProbe = false;
+    requestAnimationFrame(onFrame);
+  }
+  requestAnimationFrame(onFrame);
+
+  /** Records the first frame in which `condition` holds, under `name`. */
+  bench.watch = (name, condition) => {
+    delete bench.marks[name];
+    watched.set(name, condition);
+  };
+  /**
+   * From now on, the grids on screen do not count as a report being painted. Grids mounted off
+   * screen (a neighbouring tab) still do once they come into view.
+   */
+  bench.forgetGrids = () => {
+    for (const grid of document.querySelectorAll('[data-testid="report-grid"]')) {
+      if (shown(grid)) oldGrids.add(grid);
+    }
+  };
+  bench.startRecording = () => {
+    bench.recording = { started: performance.now(), deltas: [], placeholder: null };
+  };
+  bench.stopRecording = () => {
+    const rec = bench.recording;
+    bench.recording = null;
+    return rec;
+  };
+  /** When the pointer (mouse or finger) last went down and let go: a tap's or a swipe's ends. */
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      bench.pressed = performance.now();
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    'pointerup',
+    () => {
+      bench.released = performance.now();
+    },
+    { capture: true },
+  );
+
+  /** The report grid on screen that is not one forgotten earlier, else any shown one. */
+  bench.currentGrid = () => {
+    const grids = [...document.querySelectorAll('[data-testid="report-grid"]')].filter(shown);
+    return grids.find((g) => !oldGrids.has(g)) || grids[0] || null;
+  };
+  /** Records when any grid tile is moved or resized from now on (a layout pass after another). */
+  bench.observeTiles = () => {
+    bench.tileChanges = [];
+    /** The same, for tiles that were or are on screen: a move the user can see. */
+    bench.visibleTileChanges = [];
+    const onScreen = (r) =>
+      r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    if (bench.tileObserver) bench.tileObserver.disconnect();
+    bench.tileObserver = new MutationObserver((records) => {
+      const now = performance.now();
+      for (const r of records) {
+        const id = r.target.getAttribute && r.target.getAttribute('data-testid');
+        if (!id || !id.startsWith('grid-tile-')) continue;
+        bench.tileChanges.push(now);
+        const rect = r.target.getBoundingClientRect();
+        // Where it was: the same box moved back by the change of its inline top and left.
+        const px = (style, name) => {
+          const m = new RegExp(`(?:^|;)\\s*${name}:\\s*(-?[\\d.]+)px`).exec(style || '');
+          return m ? Number(m[1]) : null;
+        };
+        const dy = (px(r.oldValue, 'top') ?? 0) - (px(r.target.getAttribute('style'), 'top') ?? 0);
+        const dx =
+          (px(r.oldValue, 'left') ?? 0) - (px(r.target.getAttribute('style'), 'left') ?? 0);
+        const before = {
+          top: rect.top + dy,
+          bottom: rect.bottom + dy,
+          left: rect.left + dx,
+          right: rect.right + dx,
+        };
+        // Tiles still hidden (not yet measured) are not seen moving.
+        if (getComputedStyle(r.target).opacity === '0') continue;
+        if (onScreen(rect) || onScreen(before)) bench.visibleTileChanges.push(now);
+      }
+    });
+    bench.tileObserver.observe(document.body, {
+      attributes: true,
+      attributeOldValue: true,
+      attributeFilter: ['style', 'class'],
+      subtree: true,
+    });
+  };
+  bench.stopObservingTiles = () => {
+    if (bench.tileObserver) bench.tileObserver.disconnect();
+    bench.tileObserver = null;
+  };
+  /**
+   * Scrolls the scroll view that holds the current grid by `distance` pixels at a steady
+   * speed, one step per frame, while frame times are recorded. Resolves with what was scrolled.
+   */
+  bench.scrollGrid = (distance, durationMs) =>
+    new Promise((resolve) => {
+      const grid = bench.currentGrid();
+      let scroller = grid;
+      while (scroller !== null) {
+        const overflow = getComputedStyle(scroller).overflowY;
+        if (
+          (overflow === 'auto' || overflow === 'scroll') &&
+          scroller.scrollHeight > scroller.clientHeight
+        )
+          break;
+        scroller = scroller.parentElement;
+      }
+      if (scroller === null) {
+        resolve({ scrolled: 0, frames: [] });
+        return;
+      }
+      const startTop = scroller.scrollTop;
+      const target = Math.min(startTop + distance, scroller.scrollHeight - scroller.clientHeight);
+      bench.startRecording();
+      const begin = performance.now();
+      const step = () => {
+        const t = Math.min(1, (performance.now() - begin) / durationMs);
+        scroller.scrollTop = startTop + (target - startTop) * t;
+        if (t < 1) {
+          requestAnimationFrame(step);
+          return;
+        }
+        // One more frame, so the last step's frame is counted too.
+        requestAnimationFrame(() => {
+          const rec = bench.stopRecording();
+          resolve({ scrolled: scroller.scrollTop - startTop, frames: rec.deltas });
+        });
+      };
+      requestAnimationFrame(step);
+    });
+
+  // Report grids are the app's measure of "content": watch for the first one from the start.
+  bench.watch('loginReady', 'loginReady');
+  bench.watch('reportPainted', 'reportPainted');
+  bench.watch('blankPainted', 'blankPainted');
+})();

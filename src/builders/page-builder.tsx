@@ -1,0 +1,219 @@
+// The report page of one bottom-menu entry: the connection banner, the strip of tabs and the
+// swipeable tab views. Only the shown tab (and, during a swipe, its neighbours: see
+// swipe-neighbours) exists; a tab that comes back into view starts over from its initial filter
+// values.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
+
+import { CellErrorBoundary } from '../components/error-boundary';
+import { captionFontSize } from '../components/fit-text';
+import { ConnectionStatus } from '../components/widgets/connection-status';
+import { font } from '../theme';
+import type { Json, TargetRecord } from '../types';
+import { useSwipeNeighbours } from './swipe-neighbours';
+import {
+  findTabDefinition,
+  tabRoutes,
+  type TabRoute as TabDefinitionRoute,
+} from './tab-definition';
+import { TabBuilder } from './tab-builder';
+
+export type PageBuilderProps = {
+  reportGroupKey: string;
+  filters: Json;
+  targetRecord: TargetRecord;
+  /** Changed by the owner for each event that starts the tabs over (another target, a tap on
+   *  the bottom-bar entry); any other redraw keeps the shown tab and its state. */
+  reloadKey: number;
+};
+
+type TabRoute = Route & TabDefinitionRoute;
+
+export function PageBuilder({
+  reportGroupKey,
+  filters,
+  targetRecord,
+  reloadKey,
+}: PageBuilderProps) {
+  // Looked up again whenever another entry's filter list is handed in.
+  const definition = useMemo(() => findTabDefinition(filters), [filters]);
+  const routes = useMemo<TabRoute[]>(() => tabRoutes(definition), [definition]);
+
+  // Another entry starts on its first tab; a rebuild of the same entry keeps the selection.
+  const pageKey = `${reportGroupKey}\n${JSON.stringify(definition.tabDefinition)}`;
+  const [selection, setSelection] = useState({ pageKey, index: 0 });
+  const index =
+    selection.pageKey === pageKey ? Math.min(selection.index, Math.max(0, routes.length - 1)) : 0;
+  const onIndexChange = useCallback(
+    (next: number) => setSelection({ pageKey, index: next }),
+    [pageKey],
+  );
+
+  const neighbours = useSwipeNeighbours(index);
+  const caption = useTabCaption(routes);
+
+  if (!definition.found) {
+    return (
+      <View style={styles.page}>
+        <ConnectionStatus />
+        <TabBuilder
+          key={reloadKey}
+          reportKey={reportGroupKey}
+          targetRecord={targetRecord}
+          initialFilterValues={routes[0].initialFilterValues}
+        />
+      </View>
+    );
+  }
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const routeIndex = routes.indexOf(route);
+    if (routeIndex !== index && !neighbours.mounted.includes(routeIndex)) return null;
+    return (
+      <TabBuilder
+        key={`${reloadKey}-${route.key}`}
+        reportKey={reportGroupKey}
+        targetRecord={targetRecord}
+        initialFilterValues={route.initialFilterValues}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <ConnectionStatus />
+      {routes.length === 0 ? null : (
+        <TabView<TabRoute>
+          navigationState={{ index, routes }}
+          onIndexChange={onIndexChange}
+          onSwipeStart={neighbours.onSwipeStart}
+          onSwipeEnd={neighbours.onSwipeEnd}
+          renderScene={renderScene}
+          renderTabBar={(props) => <TabStrip {...props} onPosition={neighbours.onPosition} />}
+          commonOptions={{
+            label: ({ route, focused }) => (
+              <TabLabel route={route} focused={focused} {...caption} />
+            ),
+          }}
+          style={styles.pager}
+        />
+      )}
+    </View>
+  );
+}
+
+type TabStripProps = Parameters<typeof TabBar<TabRoute>>[0] & {
+  onPosition: ((position: number) => void) | null;
+};
+
+function TabStrip({ onPosition, ...props }: TabStripProps) {
+  const { position } = props;
+  useEffect(() => {
+    if (onPosition === null) return;
+    const id = position.addListener(({ value }) => onPosition(value));
+    return () => position.removeListener(id);
+  }, [position, onPosition]);
+
+  return (
+    <View style={styles.strip}>
+      <View style={styles.rule} />
+      <CellErrorBoundary>
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          indicatorStyle={styles.indicator}
+          activeColor="black"
+          inactiveColor="#BDBDBD"
+          pressColor="rgba(0, 0, 0, 0.12)"
+        />
+      </CellErrorBoundary>
+    </View>
+  );
+}
+
+const CAPTION_SIZE = 14;
+const CAPTION_PADDING = 4;
+
+/**
+ * The tabs share the strip's width equally (it does not scroll): every caption gets one size,
+ * the theme's unless the longest word of some caption would not fit its tab at the system's
+ * text size, and the full width of its tab, within which it wraps between words. The strip
+ * draws a selected and an unselected copy of each caption over each other; the fixed width
+ * gives both the same lines.
+ */
+function useTabCaption(routes: TabRoute[]): { size: number; width: number } {
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = Math.max(0, windowWidth / Math.max(1, routes.length) - 2 * CAPTION_PADDING);
+  const size = Math.min(
+    CAPTION_SIZE,
+    ...routes.map((route) =>
+      captionFontSize(route.title, { fontSize: CAPTION_SIZE, weight: 500, width, fontScale }),
+    ),
+  );
+  return { size, width };
+}
+
+function TabLabel({
+  route,
+  focused,
+  size,
+  width,
+}: {
+  route: TabRoute;
+  focused: boolean;
+  size: number;
+  width: number;
+}) {
+  return (
+    <Text
+      style={[
+        font(focused ? 500 : 300),
+        styles.caption,
+        { fontSize: size, width },
+        focused ? styles.selected : styles.unselected,
+      ]}
+    >
+      {route.title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // In the browser a horizontal swipe belongs to the pager, not to the browser's own
+  // back-and-forward gesture.
+  pager: Platform.select<ViewStyle>({
+    web: { touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle,
+    default: {},
+  }),
+  strip: {
+    backgroundColor: 'white',
+    elevation: 1,
+    zIndex: 1,
+    ...Platform.select({
+      web: { boxShadow: '0 1px 1px rgba(0, 0, 0, 0.14)' },
+      default: {
+        shadowColor: 'black',
+        shadowOpacity: 0.14,
+        shadowRadius: 1,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
+  },
+  rule: { height: 1, marginHorizontal: 20, backgroundColor: '#EEEEEE' },
+  tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  tab: { padding: 0, minHeight: 46, paddingVertical: 4 },
+  indicator: { backgroundColor: 'black', height: 2 },
+  caption: { fontSize: CAPTION_SIZE, textAlign: 'center' },
+  selected: { color: 'black' },
+  unselected: { color: '#BDBDBD' },
+});

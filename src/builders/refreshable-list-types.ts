@@ -1,0 +1,12 @@
+// Shared by the native and the web list; kept apart because on the web "./refreshable-list"
+// resolves to the web file itself.
+import type { ReactNode } from 'react';
+
+export type RefreshableListProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+};
+
+/** Distance of the refresh indicator from the top of the list. */
+export const REFRESH_INDICATOR_OFFSET = 40;

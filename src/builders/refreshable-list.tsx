@@ -1,0 +1,33 @@
+// The tab's scrolling list with pull-to-refresh.
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable-list-types';
+import { useViewportFeed, ViewportContext } from '../components/scroll-viewport';
+
+export { REFRESH_INDICATOR_OFFSET } from './refreshable-list-types';
+export type { RefreshableListProps } from './refreshable-list-types';
+
+export function RefreshableList({ refreshing, onRefresh, children }: RefreshableListProps) {
+  const viewport = useViewportFeed();
+  return (
+    <ScrollView
+      testID="tab-list"
+      style={styles.list}
+      alwaysBounceVertical
+      onScroll={viewport.onScroll}
+      onLayout={viewport.onLayout}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressViewOffset={REFRESH_INDICATOR_OFFSET}
+        />
+      }
+    >
+      <ViewportContext.Provider value={viewport.store}>{children}</ViewportContext.Provider>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 } });

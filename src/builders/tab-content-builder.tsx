@@ -1,0 +1,161 @@
+// The tab's content: every ordinary report item dispatched on its "type" to its view and laid
+// out in the staggered grid, plus the no-data message when the report has nothing to show.
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { TableCard } from '../components/cards/table-card';
+import { TableGroupCard } from '../components/cards/table-group-card';
+import { CustomBarChart } from '../components/widgets/bar-chart';
+import { CustomBox } from '../components/widgets/summary-box';
+import { CustomDropdown } from '../components/widgets/filter-dropdown';
+import { CustomLineChart } from '../components/widgets/trend-card';
+import { Description } from '../components/widgets/description';
+import { MessageBox } from '../components/widgets/message-box';
+import { useLocalizations } from '../localizations';
+import { isEmptyItem } from '../services/report-document';
+import { asList, asObject, type FilterValue, type Json, type ReportItem } from '../types';
+import { StaggeredGrid, type GridTile } from './staggered-grid';
+import { estimateTileHeight } from './tile-estimates';
+import type { TileHeightMemory } from './tile-height-memory';
+
+export const GRID_SPACING = 5;
+export const GRID_PADDING = 15;
+
+/** A grid cell: how many columns the view spans, and the view. */
+export type GridCell = { grid_size: 1 | 2; widget: ReactNode };
+
+export type NotifyParent = (key: string, value: string) => void;
+
+type Props = {
+  data: Json[] | null;
+  filterValues: FilterValue[];
+  notifyParent: NotifyParent;
+  /** Where the tiles' heights of this document are kept while it is cached. */
+  heights?: TileHeightMemory | null;
+};
+
+function textOf(entry: Json): string {
+  if (typeof entry === 'string') return entry;
+  return typeof entry === 'object' ? JSON.stringify(entry) : String(entry);
+}
+
+/** The one place where a report item's "type" chooses its view. */
+export function _buildSubWidget(
+  item: ReportItem,
+  filterValues: FilterValue[],
+  notifyParent: NotifyParent,
+): GridCell {
+  switch (item.type) {
+    case 'Dropdown':
+      return {
+        grid_size: 2,
+        widget: (
+          <CustomDropdown
+            data={item}
+            filterValues={filterValues}
+            notifyParent={(key, value) => notifyParent(key, value)}
+          />
+        ),
+      };
+    case 'LineChart':
+      return { grid_size: 2, widget: <CustomLineChart data={item} /> };
+    case 'BarChart':
+      return { grid_size: 2, widget: <CustomBarChart data={item} /> };
+    case 'Box':
+      return { grid_size: 1, widget: <CustomBox data={item} /> };
+    case 'Table':
+      return { grid_size: 2, widget: <TableCard data={item} /> };
+    case 'TableGroup':
+      return { grid_size: 2, widget: <TableGroupCard data={item} /> };
+    case 'Text': {
+      const texts = (asList(item.data) ?? []).filter((t) => t !== null).map(textOf);
+      return {
+        grid_size: 2,
+        widget: <Description texts={texts} style={asObject(item.style)} />,
+      };
+    }
+    default:
+      return { grid_size: 2, widget: <View style={styles.emptyCell} /> };
+  }
+}
+
+/** The no-data test: the empty items, sticky ones included, number one less than all items. */
+export function showsNoData(data: Json[]): boolean {
+  return data.filter(isEmptyItem).length + 1 === data.length;
+}
+
+export function TabContentBuilder({ data, filterValues, notifyParent, heights = null }: Props) {
+  const t = useLocalizations();
+  const { width, height, fontScale } = useWindowDimensions();
+  // Heights measured when this document was shown before, in a window this wide.
+  const [known] = useState(() => heights?.known(width));
+  const landscape = width > height;
+  const columns = landscape ? 4 : 2;
+
+  const tiles = useMemo<GridTile[] | null>(() => {
+    if (data === null) return null;
+    const result: GridTile[] = [];
+    data.forEach((entry, index) => {
+      // Anything that is not an object is an item of unknown type: an empty full-width cell.
+      const item = asObject(entry) ?? {};
+      if (item.sticky === true) return;
+      const cell = _buildSubWidget(item, filterValues, notifyParent);
+      result.push({
+        key: String(index),
+        span: cell.grid_size,
+        node: cell.widget,
+        estimate: (tileWidth) =>
+          estimateTileHeight({
+            item,
+            width: tileWidth,
+            fontScale,
+            landscape,
+            windowHeight: height,
+          }),
+      });
+    });
+    if (showsNoData(data)) {
+      result.push({
+        key: 'no-data',
+        span: 2,
+        node: (
+          <View style={styles.noData}>
+            <MessageBox message={t.noData()} type="warning" />
+          </View>
+        ),
+      });
+    }
+    return result;
+  }, [data, filterValues, notifyParent, t, fontScale, landscape, height]);
+
+  if (tiles === null) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator testID="content-progress" />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <StaggeredGrid
+        testID="report-grid"
+        tiles={tiles}
+        columns={columns}
+        spacing={GRID_SPACING}
+        padding={GRID_PADDING}
+        knownHeights={known?.heights}
+        knownWidth={known?.width}
+        onHeightsChange={(measured, gridWidth) =>
+          heights?.remember(width, { width: gridWidth, heights: measured })
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyCell: { width: 0, height: 0 },
+  // Drawn 15 higher than its slot, closing up the grid's gap above it.
+  noData: { transform: [{ translateY: -15 }] },
+  progress: { alignItems: 'center', paddingTop: 30 },
+});

@@ -1,0 +1,132 @@
+// A tab shown again within the cache's lifetime: its grid is placed in its first frame from the
+// heights its tiles measured before, and never from heights of another document or session.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
+
+import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
+import { Env } from '../env';
+import { clearResponseCache } from '../services/response-cache';
+import { SessionStore } from '../utils/session-store';
+import { TabBuilder } from './tab-builder';
+
+const WINDOW = { width: 360, height: 640, scale: 1, fontScale: 1 };
+const box = (title: string) => ({ type: 'Box', title, data: ['12.5'] });
+const REPORT = { data: [box('Sales'), box('Stock'), box('Returns')], filters: [], errors: null };
+
+let server: RecordingServer;
+let replies = 0;
+let target = 0;
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => {
+    replies += 1;
+    return { json: REPORT };
+  });
+  Env.value = new Env('test', server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  act(() => Dimensions.set({ window: WINDOW, screen: WINDOW }));
+  server.reset();
+  replies = 0;
+  await clearResponseCache();
+  (await SessionStore.open()).set('user.token', 'tok-1');
+  // A target per test: nothing is answered from an earlier test's entries.
+  target += 1;
+});
+
+function showTab(period = 'daily') {
+  return render(
+    <TabBuilder
+      reportKey="SalesReports"
+      targetRecord={{ id: `T${target}`, label: 'Store' }}
+      initialFilterValues={[{ key: 'period', value: period }]}
+    />,
+  );
+}
+
+function layout(testID: string, width: number, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+const gridOpacity = () => StyleSheet.flatten(screen.getByTestId('report-grid').props.style).opacity;
+const place = (key: string) => {
+  const { left, top, width } = StyleSheet.flatten(
+    screen.getByTestId(`grid-tile-${key}`).props.style,
+  );
+  return { left, top, width };
+};
+
+/** Shows the tab, lets its grid (300 wide, inside a window of 360) and tiles measure, and
+ *  leaves it. */
+async function showMeasureAndLeave(period = 'daily') {
+  const shown = showTab(period);
+  await screen.findByTestId('report-grid');
+  expect(gridOpacity()).toBe(0);
+  layout('report-grid', 300, 0);
+  // Two columns of (300 − 2 × 15 − 5) ÷ 2 = 132.5.
+  for (const [key, height] of [
+    ['0', 80],
+    ['1', 120],
+    ['2', 95],
+  ] as const) {
+    layout(`grid-tile-${key}`, 132.5, height);
+  }
+  expect(gridOpacity()).toBe(1);
+  shown.unmount();
+}
+
+describe('a tab shown again', () => {
+  it('is placed in its first frame, at the width and heights measured before', async () => {
+    await showMeasureAndLeave();
+    showTab();
+    await screen.findByTestId('report-grid');
+    expect(gridOpacity()).toBe(1);
+    expect(place('1')).toEqual({ left: 137.5, top: 0, width: 132.5 });
+    // Below the shorter first column.
+    expect(place('2')).toEqual({ left: 0, top: 85, width: 132.5 });
+    expect(replies).toBe(1);
+  });
+
+  it.each<{ case: string; between: () => Promise<unknown> | void; period?: string }>([
+    {
+      case: 'after a sign-out and a new sign-in',
+      between: async () => {
+        await act(() => clearResponseCache());
+        (await SessionStore.open()).set('user.token', 'tok-2');
+      },
+    },
+    { case: 'for other filter values', between: () => undefined, period: 'weekly' },
+    {
+      case: 'in a window of another width',
+      between: () =>
+        act(() => Dimensions.set({ window: { ...WINDOW, width: 400 }, screen: WINDOW })),
+    },
+  ])('$case measures its tiles again', async ({ between, period }) => {
+    await showMeasureAndLeave();
+    await between();
+    showTab(period);
+    await screen.findByTestId('report-grid');
+    expect(gridOpacity()).toBe(0);
+  });
+
+  it('with a document refreshed meanwhile measures its tiles again', async () => {
+    const shown = showTab();
+    await screen.findByTestId('report-grid');
+    layout('report-grid', 300, 0);
+    for (const key of ['0', '1', '2']) layout(`grid-tile-${key}`, 132.5, 90);
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => control.props.onRefresh());
+    await waitFor(() => expect(replies).toBe(2));
+    // The refreshed document is drawn, and waits for its tiles.
+    await waitFor(() => expect(gridOpacity()).toBe(0));
+    shown.unmount();
+    showTab();
+    await screen.findByTestId('report-grid');
+    expect(gridOpacity()).toBe(0);
+  });
+});

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { argbToCss } from '../../functions';
+import { font } from '../../theme';
+import type { FilterValue, Json, ReportItem } from '../../types';
+import { TEXT_PRIMARY, WHITE } from './colors';
+import { DropdownMenu, platformMenuLook, type DropdownOption } from './dropdown-menu';
+import { captionText } from './item-members';
+
+export type { DropdownOption } from './dropdown-menu';
+
+export type CustomDropdownProps = {
+  /** The filter item: "param_key" and "options". */
+  data: ReportItem;
+  /** The tab's filter values; only read. */
+  filterValues: FilterValue[];
+  /** Called with the item's "param_key" and the picked value on every pick. */
+  notifyParent: (key: string, value: string) => void;
+};
+
+const ARROW_COLOR = argbToCss(0xff616161);
+
+/** The choices of the item; an option without a usable "value" cannot be sent and is left out. */
+export function dropdownOptions(options: Json | undefined): DropdownOption[] {
+  if (!Array.isArray(options)) return [];
+  const result: DropdownOption[] = [];
+  for (const option of options) {
+    if (option === null || typeof option !== 'object' || Array.isArray(option)) continue;
+    const raw = option.value;
+    if (raw === undefined || raw === null || typeof raw === 'object') continue;
+    result.push({ value: captionText(raw), label: captionText(option.label) });
+  }
+  return result;
+}
+
+/** The value of the first filter entry for the key, else that of the first option. */
+export function currentDropdownValue(
+  key: string,
+  filterValues: FilterValue[],
+  options: DropdownOption[],
+): string | null {
+  const entry = Array.isArray(filterValues)
+    ? filterValues.find((value) => value?.key === key)
+    : undefined;
+  if (entry !== undefined) return typeof entry.value === 'string' ? entry.value : null;
+  return options[0]?.value ?? null;
+}
+
+/** A filter drop-down: shows the tab's current choice and reports every pick to the tab. */
+export function CustomDropdown({ data, filterValues, notifyParent }: CustomDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const key = data.param_key;
+  const options = dropdownOptions(data.options);
+  // Without a key a pick could not be reported, and without options there is nothing to pick.
+  if (typeof key !== 'string' || options.length === 0) return null;
+  const current = currentDropdownValue(key, filterValues, options);
+  const caption = options.find((option) => option.value === current)?.label ?? '';
+
+  const pick = (option: DropdownOption) => {
+    setOpen(false);
+    notifyParent(key, option.value);
+  };
+
+  return (
+    <>
+      <Pressable
+        style={styles.button}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        accessibilityState={{ expanded: open }}
+        testID="dropdown-button"
+      >
+        <Text style={styles.caption} numberOfLines={1}>
+          {caption}
+        </Text>
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path d="M7 10l5 5 5-5z" fill={ARROW_COLOR} />
+        </Svg>
+      </Pressable>
+      <DropdownMenu
+        label={caption}
+        visible={open}
+        options={options}
+        currentValue={current}
+        look={platformMenuLook()}
+        onPick={pick}
+        onDismiss={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 15,
+    backgroundColor: WHITE,
+    borderRadius: 5,
+  },
+  caption: { ...font(400), flex: 1, fontSize: 14, color: TEXT_PRIMARY },
+});

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Json } from '../../../types';
+import { CustomBottomNavigationBar } from './bottom-navigation-bar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const entries = (...labels: string[]): Json[] =>
+  labels.map((label) => ({ label, report_group_key: label.toLowerCase(), filters: [] }));
+
+function renderBar(data: Json[], selectedIndex: number | null, notifyParent = jest.fn()) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CustomBottomNavigationBar
+        data={data}
+        selectedIndex={selectedIndex}
+        notifyParent={notifyParent}
+      />
+    </SafeAreaProvider>,
+  );
+  return { ...view, notifyParent };
+}
+
+const flexOf = (index: number) =>
+  StyleSheet.flatten(screen.getByTestId(`bottom-item-${index}`).props.style).flex;
+
+describe('CustomBottomNavigationBar', () => {
+  it('shows every label of up to three entries, in equal widths, the selected one larger', () => {
+    renderBar(entries('Sales', 'Stores', 'Summary'), 1);
+
+    expect(screen.getByText('Stores')).toHaveStyle({ color: '#000000', fontSize: 14 });
+    for (const label of ['Sales', 'Summary']) {
+      expect(screen.getByText(label)).toHaveStyle({ color: 'rgba(0, 0, 0, 0.54)', fontSize: 12 });
+    }
+    expect([0, 1, 2].map(flexOf)).toEqual([1, 1, 1]);
+    expect(screen.getByRole('tab', { name: 'Stores' })).toBeSelected();
+  });
+
+  it('shows only the selected label of four entries and follows a new selection', () => {
+    const data = entries('Sales', 'Stores', 'Summary', 'Stock');
+    const { notifyParent, rerender } = renderBar(data, 0);
+
+    expect(screen.getByText('Sales')).toBeOnTheScreen();
+    expect(screen.queryByText('Stores')).toBeNull();
+    expect(screen.queryByText('Stock')).toBeNull();
+    expect(flexOf(0)).toBeGreaterThan(flexOf(1));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Summary' }));
+    expect(notifyParent).toHaveBeenCalledWith(2);
+    // The bar does not move the selection itself.
+    expect(screen.queryByText('Summary')).toBeNull();
+
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CustomBottomNavigationBar data={data} selectedIndex={2} notifyParent={notifyParent} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('Summary')).toHaveStyle({ color: '#000000', fontSize: 14 });
+    expect(screen.queryByText('Sales')).toBeNull();
+  });
+
+  it('treats no selected index as the first item', () => {
+    renderBar(entries('Sales', 'Stores'), null);
+    expect(screen.getByRole('tab', { name: 'Sales' })).toBeSelected();
+    expect(screen.getByText('Sales')).toHaveStyle({ fontSize: 14 });
+  });
+
+  it('reports a tap on the item already selected', () => {
+    const { notifyParent } = renderBar(entries('Sales', 'Stores'), 1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Stores' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Stores' }));
+    expect(notifyParent.mock.calls).toEqual([[1], [1]]);
+  });
+});

@@ -1,0 +1,164 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
+
+import { font } from '../../theme';
+import type { Json } from '../../types';
+import { useCellWidth } from '../cell-width';
+import { BLACK, TEXT_PRIMARY } from './colors';
+import { columnLayout, SAMPLE_ROWS } from './column-widths';
+import { TextRow, useTableTexts } from './table-rows';
+import { VirtualRows } from './virtual-rows';
+
+export type CustomTableProps = {
+  /** Column labels; absent (or not a list) means no label row. */
+  labels: Json | undefined;
+  /** The data rows, each a list of cell values; entries that are not lists are left out. */
+  rows: Json | undefined;
+};
+
+const FONT_SIZE = 12;
+const CELL_PADDING = 10;
+/** A row of one line: the text's line box and the padding above and below it. */
+const ROW_ESTIMATE = FONT_SIZE * 1.22 + 2 * CELL_PADDING;
+/** Columns drawn beyond each side of a table scrolled sideways, in widths of its cell. */
+const COLUMNS_BESIDE = 1;
+
+/**
+ * Labels over rows, all columns of equal width, cells by the value text rule. Only the rows in
+ * and near the screen are mounted. Columns too narrow for their words at the current font
+ * scale keep a readable width instead, and the table scrolls sideways; then only the columns
+ * near the part shown are drawn.
+ */
+export function CustomTable({ labels, rows }: CustomTableProps) {
+  const texts = useTableTexts(labels, rows);
+  const cellWidth = useCellWidth();
+  const { fontScale } = useWindowDimensions();
+  const columns = useMemo(
+    () =>
+      columnLayout({
+        labels: texts.labels,
+        rows: Array.from({ length: Math.min(texts.count, SAMPLE_ROWS) }, (_, i) => texts.row(i)),
+        columns: texts.columns,
+        available: cellWidth,
+        fontSize: FONT_SIZE,
+        cellPadding: CELL_PADDING,
+        fontScale,
+      }),
+    [texts, cellWidth, fontScale],
+  );
+  const columnWidth = columns.scrolls ? columns.width : undefined;
+
+  // Of a table scrolled sideways, the columns near what is shown, in steps of a few columns.
+  const [scrollX, setScrollX] = useState(0);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setScrollX(e.nativeEvent.contentOffset.x),
+    [],
+  );
+  let from = 0;
+  let to = texts.columns;
+  if (columnWidth !== undefined) {
+    const step = Math.max(1, Math.ceil(cellWidth / columnWidth));
+    from = Math.max(
+      0,
+      Math.floor((scrollX - COLUMNS_BESIDE * cellWidth) / columnWidth / step) * step,
+    );
+    to = Math.min(
+      texts.columns,
+      Math.ceil((scrollX + (1 + COLUMNS_BESIDE) * cellWidth) / columnWidth / step) * step,
+    );
+  }
+
+  const hasLabels = texts.labels !== null;
+  const renderRow = useCallback(
+    (index: number) => (
+      <TextRow
+        key={index}
+        cells={texts.row(index)}
+        cellStyle={styles.cell}
+        rowStyle={styles.row}
+        columnWidth={columnWidth}
+        from={from}
+        to={to}
+        rowProps={rowSemantics(index + (hasLabels ? 2 : 1))}
+        cellRole="cell"
+      />
+    ),
+    [texts, columnWidth, from, to, hasLabels],
+  );
+
+  const body = (
+    <View style={columnWidth === undefined ? null : { width: columnWidth * texts.columns }}>
+      {texts.labels !== null && (
+        <TextRow
+          cells={texts.labels}
+          cellStyle={styles.label}
+          rowStyle={styles.row}
+          columnWidth={columnWidth}
+          from={from}
+          to={to}
+          rowProps={rowSemantics(1)}
+          cellRole="columnheader"
+        />
+      )}
+      <VirtualRows
+        count={texts.count}
+        rowEstimate={ROW_ESTIMATE * fontScale}
+        renderRow={renderRow}
+        measureKey={`${columnWidth ?? cellWidth}:${fontScale}`}
+      />
+    </View>
+  );
+  return (
+    <View {...tableSemantics(texts.count + (hasLabels ? 1 : 0))}>
+      {columnWidth === undefined ? (
+        body
+      ) : (
+        <ScrollView
+          horizontal
+          testID="table-scroll"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsHorizontalScrollIndicator
+        >
+          {body}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+// Only the rows near the screen exist, so the table tells assistive technology how many rows
+// it has and each row where it stands (read as "row 40 of 10,001" on the web).
+function tableSemantics(rowCount: number): ViewProps {
+  return { role: 'table', 'aria-rowcount': rowCount } as ViewProps;
+}
+
+function rowSemantics(rowIndex: number): ViewProps {
+  return { role: 'row', 'aria-rowindex': rowIndex } as ViewProps;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: {
+    ...font(700),
+    padding: CELL_PADDING,
+    fontSize: FONT_SIZE,
+    color: BLACK,
+    textAlign: 'left',
+  },
+  cell: {
+    ...font(400),
+    padding: CELL_PADDING,
+    fontSize: FONT_SIZE,
+    color: TEXT_PRIMARY,
+    textAlign: 'left',
+  },
+});

@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppLocalizations } from '../../localizations';
+import type { Json, ReportItem } from '../../types';
+import { StickyTableCard } from '../cards/sticky-table-card';
+import {
+  hosts,
+  resetWindowSize,
+  rowTexts,
+  setWindowSize,
+  styleOf,
+  texts,
+} from '../../../test/view-helpers';
+import { textWidthEm } from '../fit-text';
+
+const sticky = (labels: Json, data: Json): ReportItem => ({
+  sticky: true,
+  title: 'S',
+  labels,
+  data,
+});
+
+describe('StickyTableCard', () => {
+  afterEach(() => {
+    AppLocalizations.loadNow('en');
+  });
+
+  it('shows small captions over large figures, under a rule', () => {
+    render(<StickyTableCard data={sticky(['Sales', null, 'Note'], [['1234.5', 'abc', null]])} />);
+    expect(rowTexts()).toEqual([
+      ['Sales', '', 'Note'],
+      ['1,234.50', 'abc', ''],
+    ]);
+    expect(screen.getByText('Sales')).toHaveStyle({
+      fontSize: 9,
+      color: 'rgba(0, 0, 0, 0.541)',
+      textAlign: 'center',
+      paddingTop: 5,
+    });
+    expect(screen.getByText('abc')).toHaveStyle({
+      fontSize: 14,
+      fontFamily: 'Brandon-Medium',
+      color: 'rgba(0, 0, 0, 0.867)',
+      paddingBottom: 5,
+    });
+    const rule = hosts('View').filter((node) => styleOf(node).height === 2);
+    expect(styleOf(rule[0]).backgroundColor).toBe('rgba(238, 238, 238, 1)');
+  });
+
+  it('formats in Turkish and leaves whole numbers as they are', () => {
+    AppLocalizations.loadNow('tr');
+    render(<StickyTableCard data={sticky(null, [['1234.5', 1234, '1234']])} />);
+    expect(rowTexts()).toEqual([['1.234,50', '1234', '1234']]);
+  });
+
+  it.each<[string, Json]>([
+    ['an empty "data"', []],
+    ['a first row that begins with null', [[null, '1.5']]],
+    ['a first row that is null', [null, ['1.5']]],
+  ])('shows nothing for %s', (_, data) => {
+    render(<StickyTableCard data={sticky(['a', 'b'], data)} />);
+    expect(texts()).toEqual([]);
+  });
+
+  describe('at the largest text size on a 320-wide phone', () => {
+    afterEach(resetWindowSize);
+
+    it('keeps every total whole in its column, at one size for all', () => {
+      setWindowSize(320, 640, 2);
+      const figures = ['529053.06', '17183536.45', '1204', '98.5'];
+      render(
+        <StickyTableCard data={sticky(['Ciro', 'Toplam Satış', 'Fiş', 'Ortalama'], [figures])} />,
+      );
+      const cells = hosts('Text').slice(4);
+      const sizes = new Set(cells.map((cell) => styleOf(cell).fontSize as number));
+      expect(sizes.size).toBe(1);
+      const [size] = [...sizes];
+      const shown = texts().slice(4);
+      expect(shown.map((text) => text.replace(/\n/g, ''))).toEqual([
+        '529,053.06',
+        '17,183,536.45',
+        '1204',
+        '98.50',
+      ]);
+      for (const text of shown) {
+        const lines = text.split('\n');
+        // A break only after a digit group, never at the decimal mark.
+        for (const line of lines.slice(0, -1)) expect(line.endsWith(',')).toBe(true);
+        for (const line of lines) expect(textWidthEm(line, 500) * size * 2).toBeLessThanOrEqual(80);
+      }
+    });
+  });
+});

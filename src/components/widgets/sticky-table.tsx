@@ -1,0 +1,108 @@
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { argbToCss } from '../../functions';
+import { groupSeparator } from '../../functions/format-money';
+import { font } from '../../theme';
+import type { Json } from '../../types';
+import { captionFontSize, figureLayout } from '../fit-text';
+import { DIVIDER, WHITE } from './colors';
+import { allRows, TextRow, useTableTexts, type TableTexts } from './table-rows';
+
+export type CustomStickyTableProps = {
+  /** The captions, one per column; absent (or not a list) means no caption row. */
+  labels: Json | undefined;
+  /** The rows of figures. */
+  rows: Json | undefined;
+};
+
+/** The compact table of the pinned section: a rule, small captions, large figures. */
+export function CustomStickyTable({ labels, rows }: CustomStickyTableProps) {
+  const texts = useTableTexts(labels, rows);
+  const { width, fontScale } = useWindowDimensions();
+  const fitted = useMemo(() => fitToColumns(texts, width, fontScale), [texts, width, fontScale]);
+  const captionStyle = useMemo(
+    () => StyleSheet.flatten([styles.caption, { fontSize: fitted.captionSize }]),
+    [fitted.captionSize],
+  );
+  const figureStyle = useMemo(
+    () => StyleSheet.flatten([styles.figure, { fontSize: fitted.figureSize }]),
+    [fitted.figureSize],
+  );
+  return (
+    <View>
+      <View style={styles.rule} />
+      {fitted.labels !== null && (
+        <TextRow cells={fitted.labels} cellStyle={captionStyle} rowStyle={styles.row} />
+      )}
+      {fitted.rows.map((cells, index) => (
+        <TextRow key={index} cells={cells} cellStyle={figureStyle} rowStyle={styles.row} />
+      ))}
+    </View>
+  );
+}
+
+const CAPTION_SIZE = 9;
+const FIGURE_SIZE = 14;
+// Room kept between neighbouring figures.
+const CELL_GAP = 4;
+
+/**
+ * The pinned totals sized to their equal columns: every figure at one size, the largest at
+ * which each fits its column on one line or, failing that, broken after a digit group; the
+ * captions at the size at which their longest words fit.
+ */
+function fitToColumns(table: TableTexts, width: number, fontScale: number) {
+  const texts = { labels: table.labels, rows: allRows(table) };
+  const columns = Math.max(texts.labels?.length ?? 0, ...texts.rows.map((row) => row.length), 1);
+  const cellWidth = width / columns - CELL_GAP;
+  const group = groupSeparator();
+  const layouts = texts.rows.map((row) =>
+    row.map((cell) =>
+      figureLayout(cell, {
+        fontSize: FIGURE_SIZE,
+        weight: 500,
+        width: cellWidth,
+        fontScale,
+        groupSeparator: group,
+      }),
+    ),
+  );
+  const figureSize = Math.min(FIGURE_SIZE, ...layouts.flat().map((layout) => layout.fontSize));
+  const captionSize = Math.min(
+    CAPTION_SIZE,
+    ...(texts.labels ?? []).map((caption) =>
+      captionFontSize(caption, {
+        fontSize: CAPTION_SIZE,
+        weight: 400,
+        width: cellWidth,
+        fontScale,
+      }),
+    ),
+  );
+  return {
+    labels: texts.labels,
+    rows: layouts.map((row) => row.map((layout) => layout.text)),
+    figureSize,
+    captionSize,
+  };
+}
+
+const styles = StyleSheet.create({
+  rule: { height: 2, backgroundColor: DIVIDER },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
+  caption: {
+    ...font(400),
+    fontSize: CAPTION_SIZE,
+    color: argbToCss(0x8a000000),
+    textAlign: 'center',
+    paddingTop: 5,
+  },
+  figure: {
+    ...font(500),
+    fontSize: FIGURE_SIZE,
+    color: argbToCss(0xdd000000),
+    textAlign: 'center',
+    paddingBottom: 5,
+  },
+});

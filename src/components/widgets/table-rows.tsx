@@ -1,0 +1,113 @@
+// What the plain table and the sticky table share: texts made per item and language, row by
+// row as they are first shown, and a row of equal-width text cells.
+import { memo, useMemo } from 'react';
+import { Text, View, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
+
+import { currentLocale } from '../../l10n/messages-all';
+import type { Json } from '../../types';
+import { captionText, cellText, columnCount, labelList, tableRows } from './item-members';
+
+export type TableTexts = {
+  labels: string[] | null;
+  /** Columns of the table: the widest of the labels and the rows. */
+  columns: number;
+  /** Rows of the table. */
+  count: number;
+  /** The texts of one row, padded to the columns; formatted the first time it is asked for. */
+  row(index: number): string[];
+};
+
+// A cell is formatted when its row is first shown and kept, so a long table costs nothing for
+// the rows nobody scrolls to, and nothing again for a row shown before. Short rows are padded
+// so the columns still line up.
+export function tableTexts(labels: Json | undefined, rows: Json | undefined): TableTexts {
+  const labelValues = labelList(labels);
+  const dataRows = tableRows(rows);
+  const columns = columnCount(labelValues, dataRows);
+  const pad = (texts: string[]) => {
+    while (texts.length < columns) texts.push('');
+    return texts;
+  };
+  const made: (string[] | undefined)[] = new Array(dataRows.length);
+  return {
+    labels: labelValues === null ? null : pad(labelValues.map(captionText)),
+    columns,
+    count: dataRows.length,
+    row(index) {
+      let texts = made[index];
+      if (texts === undefined) {
+        texts = pad(dataRows[index].map(cellText));
+        made[index] = texts;
+      }
+      return texts;
+    },
+  };
+}
+
+/** The texts of a table, made again when the item or the language changes. */
+export function useTableTexts(labels: Json | undefined, rows: Json | undefined): TableTexts {
+  const locale = currentLocale();
+  return useMemo(() => tableTexts(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/** Every row of a short table, formatted. */
+export function allRows(texts: TableTexts): string[][] {
+  return Array.from({ length: texts.count }, (_, i) => texts.row(i));
+}
+
+// Columns that share the row's width; minWidth 0 keeps them equal on the web, where a long
+// word would otherwise widen its column instead of wrapping inside it.
+const flexible: TextStyle = { flex: 1, minWidth: 0 };
+
+// One style object per width, so the cells of a table share it.
+const widths = new Map<number, TextStyle>();
+function fixedWidth(width: number): TextStyle {
+  let style = widths.get(width);
+  if (style === undefined) {
+    if (widths.size > 64) widths.clear();
+    style = { width };
+    widths.set(width, style);
+  }
+  return style;
+}
+
+export type TextRowProps = {
+  cells: string[];
+  cellStyle: TextStyle;
+  rowStyle: ViewStyle;
+  /** Set when columns have a fixed width (a table wider than its cell, scrolled sideways). */
+  columnWidth?: number;
+  /** The columns drawn, [from, to); the others keep their room. All of them by default. */
+  from?: number;
+  to?: number;
+  /** Semantics of the row and of its cells for assistive technology. */
+  rowProps?: ViewProps;
+  cellRole?: 'cell' | 'columnheader';
+};
+
+export const TextRow = memo(function TextRow({
+  cells,
+  cellStyle,
+  rowStyle,
+  columnWidth,
+  from = 0,
+  to = cells.length,
+  rowProps,
+  cellRole,
+}: TextRowProps) {
+  const fixed =
+    columnWidth === undefined
+      ? null
+      : { width: cells.length * columnWidth, paddingLeft: from * columnWidth };
+  const cellWidth = columnWidth === undefined ? flexible : fixedWidth(columnWidth);
+  const shown = from === 0 && to >= cells.length ? cells : cells.slice(from, to);
+  return (
+    <View style={[rowStyle, fixed]} {...rowProps}>
+      {shown.map((text, index) => (
+        <Text key={from + index} style={[cellStyle, cellWidth]} role={cellRole}>
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+});

@@ -1,0 +1,185 @@
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { groupSeparator } from '../../functions/format-money';
+import { font } from '../../theme';
+import type { Json, ReportItem } from '../../types';
+import { useCellWidth } from '../cell-width';
+import { captionFontSize, figureLayout, fitFontSize } from '../fit-text';
+import { readNumber } from './chart-values';
+import { fromHex, WHITE } from './colors';
+import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
+import { captionText } from './item-members';
+import {
+  EMPTY_COMPARISON,
+  lineChartHeader,
+  type ComparisonState,
+  type Trend,
+} from './trend-header';
+import { useIsLandscape } from './orientation';
+import {
+  TimeSeriesChart,
+  type SelectionModel,
+  type TimeSeriesLine,
+  type TimeSeriesSales,
+} from './trend-chart';
+import { TrendArrow } from './trend-arrow';
+
+export type { TimeSeriesSales } from './trend-chart';
+
+/** The state of the trend card: the comparison it remembers. */
+export type CustomLineChartState = ComparisonState;
+
+const CARD_COLORS: Record<Trend, string> = {
+  flat: fromHex('#ffbb6d'),
+  up: fromHex('#33c15d'),
+  down: fromHex('#f74949'),
+};
+const FADED_WHITE = 'rgba(255, 255, 255, 0.7)';
+
+/** The one series of the chart: a point per value, dated by the label at the same position. */
+export function parseData(data: Json | undefined, labels: Json | undefined): TimeSeriesLine[] {
+  const names = Array.isArray(labels) ? labels : [];
+  const points: TimeSeriesSales[] = Array.isArray(data)
+    ? data.map((entry, i) => {
+        const label = captionText(names[i]);
+        return { time: parseDayMonthYear(label), sales: readNumber(entry), label };
+      })
+    : [];
+  return [{ id: 'Sales', data: points, color: WHITE }];
+}
+
+/** A "LineChart" item: the trend card with its header figures over the area chart. */
+export function CustomLineChart({ data }: { data: ReportItem }) {
+  const landscape = useIsLandscape();
+  const cellWidth = useCellWidth();
+  const { fontScale } = useWindowDimensions();
+  // The remembered comparison; a tap replaces it and asks for a rebuild.
+  const stored = useRef<CustomLineChartState>(EMPTY_COMPARISON);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const series = useMemo(() => parseData(data.data, data.labels)[0], [data.data, data.labels]);
+  // Each build may move the comparison (to the first point of equal value, or back from the
+  // last point), and the next build starts from where this one left it, so the header is
+  // computed and remembered here rather than in an effect, which would run one build late.
+  /* eslint-disable react-hooks/refs */
+  const result = lineChartHeader(data.data, data.labels, stored.current);
+  stored.current = result.stored;
+  /* eslint-enable react-hooks/refs */
+  const header = result.header;
+  if (header === null) return null;
+
+  function _onSelectionChanged(selection: SelectionModel) {
+    const points = selection.selectedDatum;
+    if (points.length === 0) return;
+    const first = points[0];
+    const sales = points[points.length - 1].sales;
+    if (!mounted.current || sales === null) return;
+    stored.current = {
+      label: first.time !== null ? formatDayMonthYear(first.time) : first.label,
+      value: sales,
+    };
+    rebuild();
+  }
+
+  function timeSeriesChart(line: TimeSeriesLine) {
+    const width = Math.min(landscape ? 1000 : 500, cellWidth);
+    const height = landscape ? 100 : 120;
+    return (
+      <View style={styles.chart}>
+        <TimeSeriesChart
+          series={line}
+          width={width}
+          height={height}
+          onSelectionChanged={_onSelectionChanged}
+        />
+      </View>
+    );
+  }
+
+  const title = captionText(data.title);
+  const comparison = header.comparison;
+  const spoken =
+    comparison === null
+      ? `${title}, ${header.latestText}`
+      : `${title}, ${header.latestText}, ${comparison.change}%, ${comparison.label}`;
+  const arrowSize = landscape ? 24 : 32;
+  const changeSize = landscape ? 14 : 16;
+  // Each half of the header, less the card's padding: its texts shrink (and the latest figure
+  // breaks after a digit group) rather than run into the other half.
+  const half = (cellWidth - 2 * HEADER_PADDING) / 2 - HALF_GAP;
+  const latest = figureLayout(header.latestText, {
+    fontSize: LATEST_SIZE,
+    weight: 500,
+    width: half,
+    fontScale,
+    groupSeparator: groupSeparator(),
+  });
+  const caption = (text: string) =>
+    captionFontSize(text, { fontSize: CAPTION_SIZE, weight: 400, width: half, fontScale });
+  const changeFont =
+    comparison === null
+      ? changeSize
+      : fitFontSize(comparison.text, {
+          fontSize: changeSize,
+          weight: 400,
+          width: half - arrowSize,
+          fontScale,
+        });
+  return (
+    <View
+      style={[styles.card, { backgroundColor: CARD_COLORS[header.trend] }]}
+      accessible
+      accessibilityLabel={spoken}
+      testID="line-chart-card"
+    >
+      <View style={styles.header}>
+        <View style={styles.half}>
+          <Text style={[styles.caption, { fontSize: caption(title) }]}>{title}</Text>
+          <Text style={[styles.latest, { fontSize: latest.fontSize }]}>{latest.text}</Text>
+        </View>
+        <View style={[styles.half, styles.end]}>
+          {comparison !== null && (
+            <>
+              <Text
+                style={[styles.caption, styles.endText, { fontSize: caption(comparison.label) }]}
+              >
+                {comparison.label}
+              </Text>
+              <View style={styles.changeLine}>
+                <Text style={[styles.change, { fontSize: changeFont }]}>{comparison.text}</Text>
+                <TrendArrow trend={header.trend} size={arrowSize} color={WHITE} />
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+      {timeSeriesChart(series)}
+    </View>
+  );
+}
+
+const HEADER_PADDING = 10;
+const HALF_GAP = 4;
+const CAPTION_SIZE = 12;
+const LATEST_SIZE = 26;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 4, marginBottom: 10, overflow: 'hidden' },
+  header: { flexDirection: 'row', padding: HEADER_PADDING },
+  half: { flex: 1, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  endText: { textAlign: 'right' },
+  caption: { ...font(400), fontSize: CAPTION_SIZE, color: FADED_WHITE },
+  latest: { ...font(500), fontSize: LATEST_SIZE, color: WHITE },
+  changeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  change: { ...font(400), color: WHITE, flexShrink: 1, textAlign: 'right' },
+  chart: { alignSelf: 'center' },
+});

@@ -1,0 +1,86 @@
+// The figures of the trend card's header. Pure: the comparison the view remembers goes in and
+// the one to remember comes out, so a tap and a rebuild are both just another call.
+import { calculateRate, formatMoney } from '../../functions';
+import type { Json } from '../../types';
+import { readNumber } from './chart-values';
+import { captionText } from './item-members';
+
+/** What the view remembers between builds: the value and the date it compares with. */
+export type ComparisonState = { value: number | null; label: string | null };
+
+export const EMPTY_COMPARISON: ComparisonState = { value: null, label: null };
+
+export type Trend = 'flat' | 'up' | 'down';
+
+export type LineChartHeader = {
+  /** The latest value as money text. */
+  latestText: string;
+  /** Absent when fewer than two values can be read. */
+  comparison: {
+    label: string;
+    value: number;
+    /** The comparison value as money text. */
+    valueText: string;
+    /** The change in whole per cent. */
+    change: number;
+    /** The comparison value followed by the change, as in "120.00 (25%)". */
+    text: string;
+  } | null;
+  trend: Trend;
+};
+
+type Point = { value: number; label: string };
+
+// Only values that read as numbers take part; each keeps the label at its own position (empty
+// when "labels" is shorter), so a gap in the data never pairs a value with another day.
+function points(data: Json | undefined, labels: Json | undefined): Point[] {
+  if (!Array.isArray(data)) return [];
+  const names = Array.isArray(labels) ? labels : [];
+  const result: Point[] = [];
+  data.forEach((entry, i) => {
+    const value = readNumber(entry);
+    if (value !== null) result.push({ value, label: captionText(names[i]) });
+  });
+  return result;
+}
+
+/** The header figures for "data" and "labels", given the comparison remembered so far. */
+export function lineChartHeader(
+  data: Json | undefined,
+  labels: Json | undefined,
+  stored: ComparisonState,
+): { header: LineChartHeader | null; stored: ComparisonState } {
+  const series = points(data, labels);
+  const n = series.length;
+  if (n === 0) return { header: null, stored };
+  const latest = series[n - 1].value;
+  const latestText = formatMoney(latest);
+  if (n === 1) return { header: { latestText, comparison: null, trend: 'flat' }, stored };
+
+  const previous = series[n - 2];
+  const lastLabel = series[n - 1].label;
+
+  // The remembered value stands unless there is none, the series is too short to choose, or
+  // it was taken from the last point (whose date the last label contains).
+  const keepValue =
+    stored.value !== null && n > 2 && !(stored.label !== null && lastLabel.includes(stored.label));
+  const value = keepValue && stored.value !== null ? stored.value : previous.value;
+
+  // The date shown is that of the first point with the same value at two decimals.
+  const printed = value.toFixed(2);
+  const first = series.find((p) => p.value.toFixed(2) === printed);
+  const useFallback =
+    stored.label === null || n <= 2 || first === undefined || first.label === lastLabel;
+  const label = useFallback ? previous.label : first.label;
+
+  const change = calculateRate(latest - value, value);
+  const valueText = formatMoney(value);
+  return {
+    header: {
+      latestText,
+      comparison: { label, value, valueText, change, text: `${valueText} (${change}%)` },
+      trend: change === 0 ? 'flat' : change > 0 ? 'up' : 'down',
+    },
+    stored: { value, label },
+  };
+}

@@ -1,9 +1,0 @@
-import { formatMoney } from './format_money';
-import { isDouble, plainText } from './is_double';
-
-/** How a cell shows a value: absent as empty, a decimal text as money, anything else as is. */
-export function valueText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (isDouble(value)) return formatMoney(parseFloat(plainText(value)));
-  return plainText(value);
-}

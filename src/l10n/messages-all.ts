@@ -1,0 +1,109 @@
+// The message catalogues and the process-wide language: one language at a time for the whole
+// app, read by every message lookup and by number formatting.
+import { messagesEn } from './messages-en';
+import { messagesTr } from './messages-tr';
+
+export type MessageKey =
+  | 'areYouSure'
+  | 'checkYourConnection'
+  | 'email'
+  | 'enterValidEmail'
+  | 'error'
+  | 'no'
+  | 'ok'
+  | 'password'
+  | 'signIn'
+  | 'signOut'
+  | 'signUp'
+  | 'dontHaveAnAccount'
+  | 'yes'
+  | 'filter'
+  | 'search'
+  | 'noData'
+  | 'loginError'
+  | 'serviceError'
+  | 'confirm'
+  // The label of every retry control.
+  | 'tryAgain'
+  // Accessibility labels of the app's own controls.
+  | 'back'
+  | 'close'
+  | 'refresh'
+  | 'changeTarget'
+  | 'reportPages';
+
+export type MessageLookup = Record<MessageKey, string>;
+export type LanguageCode = 'en' | 'tr';
+
+const loaders: Record<LanguageCode, () => MessageLookup> = {
+  en: () => messagesEn,
+  tr: () => messagesTr,
+};
+
+// Languages registered with the lookup, each resolved to its catalogue on first use.
+const registered = new Map<string, MessageLookup | null>();
+let defaultLocale = 'en';
+// The formatting language of `defaultLocale`, worked out once per change rather than per call.
+let numberLanguage: LanguageCode = 'en';
+
+/** The language part of a tag, lower case: "tr-TR" and "tr_TR" give "tr". */
+export function languageOf(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+function hasLoader(language: string): language is LanguageCode {
+  return Object.prototype.hasOwnProperty.call(loaders, language);
+}
+
+export function _findExact(name: string): MessageLookup {
+  return name === 'tr' ? messagesTr : messagesEn;
+}
+
+export function _messagesExistFor(name: string): boolean {
+  try {
+    return _findExact(name) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+export function _findGeneratedMessagesFor(name: string): MessageLookup | null {
+  const accepted = [name, languageOf(name)].find(_messagesExistFor);
+  return accepted === undefined ? null : _findExact(accepted);
+}
+
+/** The work of `initializeMessages`, done at once: both catalogues ship with the app. */
+export function initializeMessagesNow(name: string): boolean {
+  const language = languageOf(name);
+  if (!hasLoader(language)) return false;
+  loaders[language]();
+  if (!registered.has(name)) registered.set(name, null);
+  return true;
+}
+
+/** Registers the catalogue of a language; answers false for a language without one. */
+export async function initializeMessages(name: string): Promise<boolean> {
+  return initializeMessagesNow(name);
+}
+
+export function setDefaultLocale(name: string): void {
+  defaultLocale = name;
+  numberLanguage = languageOf(name) === 'tr' ? 'tr' : 'en';
+}
+
+/** The language that number formats use now. */
+export function currentLocale(): LanguageCode {
+  return numberLanguage;
+}
+
+/** The text of a key in the current language, or the given built-in text when that language
+ *  has no catalogue registered. */
+export function lookupMessage(key: MessageKey, builtIn: string): string {
+  if (!registered.has(defaultLocale)) return builtIn;
+  let catalogue = registered.get(defaultLocale) ?? null;
+  if (catalogue === null) {
+    catalogue = _findGeneratedMessagesFor(defaultLocale);
+    registered.set(defaultLocale, catalogue);
+  }
+  return catalogue?.[key] ?? builtIn;
+}

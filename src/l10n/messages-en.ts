@@ -1,0 +1,32 @@
+import type { MessageLookup } from './messages-all';
+
+export const messagesEn: MessageLookup = {
+  areYouSure: 'Are you sure?',
+  checkYourConnection: 'Please check your connection.',
+  email: 'Email Address',
+  enterValidEmail: 'Please enter a valid email address.',
+  error: 'Error',
+  no: 'No',
+  ok: 'OK',
+  password: 'Password',
+  signIn: 'Sign In',
+  signOut: 'Sign Out',
+  signUp: 'Sign Up',
+  dontHaveAnAccount: "Don't have an account?",
+  yes: 'Yes',
+  filter: 'Filter by name',
+  search: 'Search',
+  noData: 'No data available',
+  loginError: 'You have entered an invalid e-mail address or password. Please try again.',
+  serviceError: 'A service error has occurred. Please try again.',
+  confirm: 'Confirm',
+
+  // The label of every retry control.
+  tryAgain: 'Try again',
+  // Accessibility labels of the app's own controls.
+  back: 'Back',
+  close: 'Close',
+  refresh: 'Refresh',
+  changeTarget: 'Change target',
+  reportPages: 'Report pages',
+};

@@ -1,0 +1,284 @@
+// The main screen of a signed-in user: the selected target in the title, the report page of the
+// selected bottom-menu entry, and the bottom bar. It asks the backend for the interface
+// definition on creation, passes it through the session store, and owns the selection.
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PageBuilder } from '../builders/page-builder';
+import { AppBar } from '../components/app-bar';
+import { CustomBottomNavigationBar } from '../components/widgets/navigation/bottom-navigation-bar';
+import { MessageBox } from '../components/widgets/message-box';
+import { AppLocalizations, useLocalizations } from '../localizations';
+import { ROUTE_TAGS } from '../navigation';
+import { useScreenAlerts } from '../platform/screen-alerts';
+import { fetchInit } from '../services/init-service';
+import { isUnauthorized } from '../services/request-failure';
+import {
+  asList,
+  asObject,
+  asString,
+  type Json,
+  type JsonObject,
+  type TargetRecord,
+} from '../types';
+import { SessionStore, TOKEN_KEY, type SessionWriter } from '../utils/session-store';
+import {
+  BOTTOM_MENU_KEY,
+  NAVIGATION_BAR_KEY,
+  signOut,
+  TARGETS_KEY,
+  UserUtils,
+} from '../utils/user-utils';
+import { useStartRequests } from './start-requests';
+import { readStoredInterface, valueOf } from './stored-interface';
+import { TargetTitle } from './target-title';
+
+const logoutImage: ImageSourcePropType = require('../../assets/logout.png');
+
+/** The parts of an interface definition the page stores, as received. */
+type InterfaceDefinition = { navigationBar: JsonObject; bottomMenu: Json[]; options: Json[] };
+
+/** The reply's three parts, or null when one is missing or of another type: such a reply counts
+ *  as a failed request, and nothing of it is stored or shown. */
+export function readInterfaceDefinition(reply: JsonObject): InterfaceDefinition | null {
+  const navigationBar = asObject(reply.navigation_bar);
+  const bottomMenu = asList(reply.bottom_menu);
+  const options = asList(navigationBar?.options);
+  if (!navigationBar || !bottomMenu || !options) return null;
+  return { navigationBar, bottomMenu, options };
+}
+
+function decodeObject(text: string | null): JsonObject | null {
+  if (text === null) return null;
+  try {
+    return asObject(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+export function HomePage() {
+  const t = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [bottomMenu, setBottomMenu] = useState<Json[]>([]);
+  const [targets, setTargets] = useState<Json[] | null>(null);
+  const [selectedTarget, setSelectedTarget] = useState<string | null>(null);
+  const [selectedTargetID, setSelectedTargetID] = useState<string | null>(null);
+  // What starts the report page's tabs over: changed by a target change (the same target
+  // included) and by a tap on a bottom-bar entry (the selected one included), nothing else. A
+  // redraw for any other reason (the title's label arriving, say) leaves the tabs alone.
+  const [reloadKey, setReloadKey] = useState(0);
+  const reload = () => setReloadKey((n) => n + 1);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const showAlert = useScreenAlerts();
+  const start = useStartRequests();
+
+  // Steps 1 to 4 of the start-up; nobody waits for it. What the reply writes or decides belongs
+  // to the session that asked: after a sign-out, or another sign-in, it does nothing.
+  const fetchInitData = async () => {
+    let session: SessionWriter | null = null;
+    try {
+      const store = await SessionStore.open();
+      const token = store.get(TOKEN_KEY);
+      // A returning user's interface definition was asked for with the app's first frame.
+      const early = await start.takeInterfaceDefinition(token);
+      session = early?.session ?? store.writer();
+      const { data } = await (early?.reply ?? fetchInit(token));
+      if (!session.current) return;
+      const definition = readInterfaceDefinition(data);
+      if (!definition) throw new Error('The interface definition lacks its parts');
+      await _setInitData(definition, session);
+    } catch (e) {
+      if (session && !session.current) return;
+      if (isUnauthorized(e)) {
+        void logout();
+      } else if (mounted.current) {
+        _showAlert(AppLocalizations.of().serviceError());
+      }
+      return;
+    }
+    void getInterfaceData();
+  };
+
+  // The three writes are issued before anything is read back.
+  const _setInitData = async (
+    { navigationBar, bottomMenu: menu, options }: InterfaceDefinition,
+    session: SessionWriter,
+  ) => {
+    session.set(NAVIGATION_BAR_KEY, JSON.stringify(navigationBar));
+    session.set(BOTTOM_MENU_KEY, JSON.stringify(menu));
+    session.set(TARGETS_KEY, JSON.stringify(options));
+  };
+
+  const getInterfaceData = async () => {
+    const store = await SessionStore.open();
+    if (!mounted.current) return;
+    const { bottomMenu: menu, targets: list, listedTarget } = readStoredInterface(store);
+    // Lists and selected target change in one pass, so the first drawing of the menu already
+    // carries the target.
+    setBottomMenu(menu);
+    setTargets(list);
+    if (listedTarget !== null) {
+      setSelectedTargetID(listedTarget);
+      void _setTarget();
+      return;
+    }
+    // First start, or a stored target the backend no longer lists: requests for it would be
+    // refused, so start over on the first target.
+    const first = valueOf(list[0]);
+    if (first !== null) changeTargetID(first);
+  };
+
+  const changeTargetID = (id: string) => {
+    void UserUtils.setSelectedTargetID(id);
+    if (!mounted.current) return;
+    setSelectedTargetID(id);
+    // Choosing the target already shown still starts the tabs over, so its reports load again.
+    reload();
+    void _setTarget();
+  };
+
+  const _setTarget = async () => {
+    try {
+      const text = await UserUtils.getSelectedTarget();
+      if (mounted.current) setSelectedTarget(text);
+    } catch {
+      // No stored target matches: the title keeps its label.
+    }
+  };
+
+  // A tap on the entry already selected starts its page over too.
+  const onBottomTabTapped = (index: number) => {
+    if (!mounted.current) return;
+    setSelectedIndex(index);
+    reload();
+  };
+
+  const logout = () => signOut();
+
+  const _showLogoutDialog = () => {
+    showAlert({
+      title: t.signOut(),
+      message: t.areYouSure(),
+      actions: [{ text: t.no() }, { text: t.yes(), onPress: () => void logout() }],
+      cancelable: true,
+    });
+  };
+
+  const _showAlert = (message: string) => {
+    const texts = AppLocalizations.of();
+    showAlert({ title: texts.error(), message, actions: [{ text: texts.ok() }], cancelable: true });
+  };
+
+  const startUp = useEffectEvent(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchInitData();
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    startUp();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Made anew on every drawing: the page below is handed a fresh record after each change.
+  const targetRecord: TargetRecord = { id: selectedTargetID };
+  const selectedEntry = decodeObject(selectedTarget);
+  if (selectedEntry) {
+    const label = asString(selectedEntry.label);
+    if (label !== null) targetRecord.label = label;
+  }
+
+  const _buildAppBar = (record: TargetRecord) => (
+    <AppBar
+      title={_buildTitle(record)}
+      actions={
+        <Pressable
+          role="button"
+          accessibilityLabel={t.signOut()}
+          onPress={_showLogoutDialog}
+          style={styles.iconButton}
+        >
+          <Image source={logoutImage} style={styles.logout} resizeMode="contain" />
+        </Pressable>
+      }
+    />
+  );
+
+  // Without any target there is nothing to name and nothing to change to.
+  const _buildTitle = (record: TargetRecord) => {
+    if (targets === null || targets.length === 0) return null;
+    return (
+      <TargetTitle
+        label={record.label ?? ''}
+        targets={targets}
+        selectedTarget={selectedEntry ?? {}}
+        notifyParent={changeTargetID}
+      />
+    );
+  };
+
+  const _buildBody = (record: TargetRecord) => {
+    if (bottomMenu.length === 0) return null;
+    if (record.id === null) {
+      // The backend listed no target: there is nobody to ask reports for.
+      return (
+        <View style={styles.notice}>
+          <MessageBox message={t.noData()} type="warning" />
+        </View>
+      );
+    }
+    const entry = asObject(bottomMenu[selectedIndex] ?? null);
+    if (!entry) return null;
+    return (
+      <PageBuilder
+        key={selectedIndex}
+        reportGroupKey={asString(entry.report_group_key) ?? ''}
+        filters={entry.filters ?? null}
+        targetRecord={record}
+        reloadKey={reloadKey}
+      />
+    );
+  };
+
+  const _buildBottomMenu = () => {
+    if (bottomMenu.length === 0) return null;
+    return (
+      <CustomBottomNavigationBar
+        data={bottomMenu}
+        selectedIndex={selectedIndex}
+        notifyParent={onBottomTabTapped}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      {_buildAppBar(targetRecord)}
+      {/* In landscape the notch is at a side: the reports keep clear of it as the bars do. */}
+      <View
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID="home-body"
+      >
+        {_buildBody(targetRecord)}
+      </View>
+      {_buildBottomMenu()}
+    </View>
+  );
+}
+
+HomePage.tag = ROUTE_TAGS.home;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  body: { flex: 1 },
+  iconButton: { padding: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  logout: { width: 16, height: 16 },
+  notice: { padding: 8 },
+});

@@ -1,0 +1,128 @@
+// The first screen of every launch: decides from the session and the backend's agreement
+// versions where the user goes next, replacing the whole stack each time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { RetryNotice } from '../components/retry-notice';
+import { useLocalizations } from '../localizations';
+import { resetTo, ROUTE_TAGS } from '../navigation';
+import { fetchAgreements, type AgreementVersions } from '../services/init-service';
+import { requestProblem, type RequestProblem } from '../services/request-failure';
+import { BRAND_COLOR } from '../theme';
+import { SessionStore, TOKEN_KEY } from '../utils/session-store';
+import { useStartRequests } from './start-requests';
+
+export const AGREEMENT_VERSION_KEY = 'user.accepted_user_agreement_version';
+export const EXPRESS_CONSENT_KEY = 'user.accepted_express_consent';
+
+/** Yes exactly for the text "true". */
+export function _stringToBool(text: string | null | undefined): boolean {
+  return text === 'true';
+}
+
+/** The stored version as an integer: "null" (and a missing key) count as 0. Anything that is
+ *  not a decimal integer is a broken store and fails the decision. */
+export function _stringToInt(text: string | null | undefined): number {
+  if (text === null || text === undefined || text === 'null') return 0;
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not an integer: "${text}"`);
+  return parseInt(text, 10);
+}
+
+/**
+ * Asks the backend for the current agreement versions (unless they were `asked` already) and sends the user (through `navigate`)
+ * to the agreement or consent screen when one is owed. Yes when the user may go on to the home page. Rejects when
+ * the request fails or its reply carries no integer "agreement_version".
+ */
+export async function fetchInitData(
+  navigate: typeof resetTo,
+  acceptedVersion: number,
+  consentGiven: boolean,
+  asked?: Promise<AgreementVersions>,
+): Promise<boolean> {
+  const { agreement_version: version } = await (asked ?? fetchAgreements());
+  if (typeof version !== 'number' || !Number.isInteger(version)) {
+    throw new Error('The agreement versions reply has no integer "agreement_version"');
+  }
+  if (acceptedVersion !== version) {
+    navigate(ROUTE_TAGS.userAgreement, { version });
+    return false;
+  }
+  if (!consentGiven) {
+    navigate(ROUTE_TAGS.expressConsent);
+    return false;
+  }
+  return true;
+}
+
+// The web's indicator draws a stroke of 4 in a 32-unit box, so 32 pixels gives a stroke of 4;
+// the native indicators have a fixed stroke of their own.
+const INDICATOR_SIZE = Platform.OS === 'web' ? 32 : 'large';
+
+export function LandingPage() {
+  const t = useLocalizations();
+  const mounted = useRef(true);
+  const [problem, setProblem] = useState<RequestProblem | null>(null);
+  const start = useStartRequests();
+
+  const checkRestrictions = useCallback(async () => {
+    try {
+      const store = await SessionStore.open();
+      const version = store.get(AGREEMENT_VERSION_KEY);
+      const consent = store.get(EXPRESS_CONSENT_KEY);
+      if (store.get(TOKEN_KEY) === null) {
+        if (mounted.current) resetTo(ROUTE_TAGS.login);
+        return;
+      }
+      const mayGoHome = await fetchInitData(
+        (name, params) => {
+          if (mounted.current) resetTo(name, params);
+        },
+        _stringToInt(version),
+        _stringToBool(consent),
+        // A returning user's versions were asked for with the app's first frame.
+        (await start.takeAgreementVersions())?.reply,
+      );
+      if (!mayGoHome) start.dropInterfaceDefinition();
+      if (mayGoHome && mounted.current) resetTo(ROUTE_TAGS.home);
+    } catch {
+      start.dropInterfaceDefinition();
+      // Without an answer the spinner would stay for ever: say why and offer a new attempt.
+      const found = await requestProblem();
+      if (mounted.current) setProblem(found);
+    }
+  }, [start]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkRestrictions();
+    return () => {
+      mounted.current = false;
+    };
+  }, [checkRestrictions]);
+
+  const retry = () => {
+    setProblem(null);
+    void checkRestrictions();
+  };
+
+  return (
+    <View style={styles.screen} testID="landing-page">
+      {problem === null ? (
+        <ActivityIndicator size={INDICATOR_SIZE} color={BRAND_COLOR} />
+      ) : (
+        <RetryNotice message={t[problem]()} onRetry={retry} testID="landing-retry" />
+      )}
+    </View>
+  );
+}
+
+LandingPage.tag = ROUTE_TAGS.landing;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

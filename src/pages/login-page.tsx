@@ -1,0 +1,276 @@
+// Sign-in with e-mail address and password; on success the session is stored and the landing
+// page decides what comes next.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isEmailAddress } from '../functions';
+import { useLocalizations, type AppLocalizations } from '../localizations';
+import { resetTo, ROUTE_TAGS } from '../navigation';
+import { EMAIL_INPUT_PROPS } from '../platform/email-input';
+import { showAlert } from '../platform/alerts';
+import { login } from '../services/login-service';
+import { requestProblem } from '../services/request-failure';
+import { BRAND_COLOR, font } from '../theme';
+import { asObject } from '../types';
+import { SessionStore, textForm, type SessionWriter } from '../utils/session-store';
+import { useFormInView } from './form-in-view';
+
+type _LoginData = { email: string; password: string };
+
+type Field = 'email' | 'password';
+const FIELDS: readonly Field[] = ['email', 'password'];
+
+/** What the fields hold while the user types; copied into the login data on submit. */
+type LoginPageState = { emailText: string; passwordText: string };
+
+/** The session fields of the login reply, in the order they are stored. */
+const STRING_FIELDS = [
+  ['user.email', 'email'],
+  ['user.id', 'id'],
+  ['user.token', 'token'],
+] as const;
+
+/** The reply's "user", when it is an object whose session fields are texts where present. */
+function readUser(user: unknown): Record<string, unknown> | null {
+  const object = asObject(user);
+  if (!object) return null;
+  for (const [, member] of STRING_FIELDS) {
+    const value = object[member];
+    if (value !== undefined && value !== null && typeof value !== 'string') return null;
+  }
+  return object;
+}
+
+/** Writes the session in a fixed order without waiting for persistence; a missing text field
+ *  removes its key. `session` is the one that was current when the sign-in was sent: when
+ *  another sign-in or a sign-out came first, nothing is written. */
+export async function storeData(
+  user: Record<string, unknown>,
+  session?: SessionWriter,
+): Promise<void> {
+  const store = session ?? (await SessionStore.open()).writer();
+  for (const [key, member] of STRING_FIELDS) {
+    const value = user[member];
+    store.set(key, typeof value === 'string' ? value : null);
+  }
+  store.set('user.accepted_express_consent', textForm(user.accepted_express_consent));
+  store.set('user.accepted_user_agreement_version', textForm(user.accepted_user_agreement_version));
+}
+
+/** No message for an acceptable address, otherwise the text the field shows under itself. */
+function _validateEmail(t: AppLocalizations, text: string): string | null {
+  return isEmailAddress(text) ? null : t.enterValidEmail();
+}
+
+function _showAlert(t: AppLocalizations, message: string): void {
+  showAlert({ title: t.error(), message, actions: [{ text: t.ok() }] });
+}
+
+export function LoginPage() {
+  const t = useLocalizations();
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  const loginData = useRef<_LoginData>({ email: '', password: '' });
+  const [fields, setFields] = useState<LoginPageState>({ emailText: '', passwordText: '' });
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const [focused, setFocused] = useState<Field | null>(null);
+  const passwordField = useRef<TextInput>(null);
+  const {
+    scrollRef,
+    onViewportLayout,
+    onFormLayout,
+    onFieldLayout,
+    onEndLayout,
+    onFieldFocus,
+    onFieldBlur,
+  } = useFormInView(FIELDS);
+  const focus = (field: Field) => {
+    setFocused(field);
+    onFieldFocus(field);
+  };
+  const blur = (field: Field) => {
+    setFocused((f) => (f === field ? null : f));
+    onFieldBlur(field);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusyState(value);
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const error = _validateEmail(t, fields.emailText);
+    setEmailError(error);
+    if (error !== null) return;
+    setBusy(true);
+    loginData.current = { email: fields.emailText, password: fields.passwordText };
+
+    try {
+      const session = (await SessionStore.open()).writer();
+      const result = await login(loginData.current.email.trim(), loginData.current.password);
+      if (!result.success) {
+        _showAlert(t, t.loginError());
+        setBusy(false);
+        return;
+      }
+      const user = readUser(result.user);
+      if (!user) throw new Error('The login reply carries no usable "user"');
+      await storeData(user, session);
+    } catch {
+      // No reply, an error status or an unusable reply: let the user try again.
+      _showAlert(t, t[await requestProblem()]());
+      setBusy(false);
+      return;
+    }
+    // Busy stays set: the page is about to go.
+    if (mounted.current) resetTo(ROUTE_TAGS.landing);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {/* Neither platform moves the screen for the keyboard (Android draws edge to edge): the
+          form gives up the room the keyboard takes, on both. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.avoider} testID="login-keyboard">
+        <ScrollView
+          ref={scrollRef}
+          onLayout={onViewportLayout}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          testID="login-page"
+        >
+          <View style={styles.form} onLayout={onFormLayout} testID="login-form">
+            <Image
+              source={require('../../assets/logo.png')}
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+            />
+            <TextInput
+              style={[
+                styles.input,
+                font(400),
+                focused === 'email' && styles.inputFocused,
+                emailError !== null && styles.inputError,
+              ]}
+              onFocus={() => focus('email')}
+              onBlur={() => blur('email')}
+              onLayout={onFieldLayout.email}
+              placeholder={t.email()}
+              placeholderTextColor={HINT_COLOR}
+              {...EMAIL_INPUT_PROPS}
+              // While signing in, what the fields show is what was sent.
+              editable={!busy}
+              value={fields.emailText}
+              onChangeText={(emailText) => setFields((f) => ({ ...f, emailText }))}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              testID="login-email"
+              aria-label={t.email()}
+            />
+            {emailError !== null ? (
+              <Text style={[styles.error, font(400)]} testID="login-email-error">
+                {emailError}
+              </Text>
+            ) : null}
+            <TextInput
+              ref={passwordField}
+              style={[styles.input, font(400), focused === 'password' && styles.inputFocused]}
+              onFocus={() => focus('password')}
+              onBlur={() => blur('password')}
+              onLayout={onFieldLayout.password}
+              placeholder={t.password()}
+              placeholderTextColor={HINT_COLOR}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              editable={!busy}
+              value={fields.passwordText}
+              onChangeText={(passwordText) => setFields((f) => ({ ...f, passwordText }))}
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+              testID="login-password"
+              aria-label={t.password()}
+            />
+            <Pressable
+              role="button"
+              disabled={busy}
+              aria-disabled={busy}
+              aria-busy={busy}
+              onPress={() => void submit()}
+              onLayout={onEndLayout}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="login-submit"
+              accessibilityLabel={t.signIn()}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color="#FFFFFF" testID="login-busy" />
+              ) : (
+                <Text style={[styles.buttonText, font(500)]}>{t.signIn()}</Text>
+              )}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+LoginPage.tag = ROUTE_TAGS.login;
+
+const HINT_COLOR = 'rgba(0, 0, 0, 0.6)';
+const ERROR_COLOR = '#D32F2F';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  avoider: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  form: { width: '100%', maxWidth: 400, alignItems: 'stretch' },
+  logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 40 },
+  input: {
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+    marginTop: 16,
+    // The underline shows the focus, as on the phones; no browser outline on top of it.
+    outlineWidth: 0,
+  },
+  // Thicker underline, less padding: the text does not move when the focus changes.
+  inputFocused: { borderBottomWidth: 2, paddingBottom: 11, borderBottomColor: BRAND_COLOR },
+  inputError: { borderBottomColor: ERROR_COLOR },
+  error: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
+  button: {
+    marginTop: 32,
+    // Grows with the label at large text sizes instead of cutting it.
+    minHeight: 44,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

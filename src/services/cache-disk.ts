@@ -1,0 +1,10 @@
+// The response cache's disk on Android and iOS: one SQLite database (see sqlite-cache-disk).
+import { openDatabase } from '../platform/sqlite';
+import type { CacheDisk } from './cache-disk-types';
+import { sqliteCacheDisk } from './sqlite-cache-disk';
+
+export const CACHE_DATABASE = 'response_cache.db';
+
+export async function openCacheDisk(): Promise<CacheDisk> {
+  return sqliteCacheDisk(await openDatabase(CACHE_DATABASE));
+}

@@ -1,0 +1,204 @@
+// The response cache's disk in the browser: one IndexedDB object store, which opens in a few
+// milliseconds where the SQLite engine had to be fetched and started in a worker first.
+//
+// IndexedDB promises nothing about the bytes of what it deletes: Chromium's LevelDB store keeps
+// deleted records in its log and table files until a compaction rewrites them, whenever that
+// comes, and the SQLite stores of the other browsers do not promise to overwrite them either.
+// So no body is written as it came: each one is sealed with AES-GCM under a key derived from the
+// session's token, which is never stored here and which sign-out removes. What a deleted entry
+// leaves in the browser's files is then unreadable without that token. The key of an entry is
+// the cache's hash (no token, no parameters), and it is sealed into its entry too, so a body
+// cannot be moved under another key. Without the browser's crypto (a page not served over
+// HTTPS) nothing is kept on disk at all.
+import type { CacheDisk, DiskEntry } from './cache-disk-types';
+
+export const CACHE_DATABASE = 'response_cache';
+const STORE = 'entries';
+const VERSION = 1;
+
+/** What the object store holds under an entry's key. */
+type StoredEntry = {
+  storedAt: number;
+  expiresAt: number;
+  iv: Uint8Array<ArrayBuffer>;
+  sealed: ArrayBuffer;
+};
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function completed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The transaction was aborted'));
+  });
+}
+
+/** Runs `steps` in one transaction, and resolves once it has committed. */
+async function inTransaction<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  steps: (store: IDBObjectStore) => Promise<T>,
+): Promise<T> {
+  // Losing the last stores on a power cut is fine for a cache.
+  const tx = db.transaction(STORE, mode, { durability: 'relaxed' });
+  const done = completed(tx);
+  try {
+    const result = await steps(tx.objectStore(STORE));
+    await done;
+    return result;
+  } catch (e) {
+    done.catch(() => undefined);
+    try {
+      tx.abort();
+    } catch {
+      // Already finished.
+    }
+    throw e;
+  }
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const request = factory.open(CACHE_DATABASE, VERSION);
+  request.onupgradeneeded = () => {
+    const store = request.result.createObjectStore(STORE);
+    store.createIndex('expiresAt', 'expiresAt');
+    store.createIndex('storedAt', 'storedAt');
+  };
+  return promised(request).then((db) => {
+    // A later version of the app in another tab gets the database; this tab goes without.
+    db.onversionchange = () => db.close();
+    return db;
+  });
+}
+
+/** Seals and opens bodies with a key of the session, derived from its token. */
+class Sealer {
+  private session: { token: string; key: Promise<CryptoKey> } | null = null;
+
+  private readonly subtle: SubtleCrypto;
+
+  constructor(private readonly webCrypto: Crypto) {
+    this.subtle = webCrypto.subtle;
+  }
+
+  private keyOf(token: string): Promise<CryptoKey> {
+    if (this.session?.token !== token) this.session = { token, key: this.derive(token) };
+    return this.session.key;
+  }
+
+  private async derive(token: string): Promise<CryptoKey> {
+    const material = await this.subtle.importKey('raw', utf8(token), 'HKDF', false, ['deriveKey']);
+    return this.subtle.deriveKey(
+      {
+        name: 'HKDF',
+        hash: 'SHA-256',
+        salt: utf8('response cache'),
+        info: new Uint8Array(),
+      },
+      material,
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['encrypt', 'decrypt'],
+    );
+  }
+
+  async seal(token: string, key: string, body: string) {
+    const iv = this.webCrypto.getRandomValues(new Uint8Array(12));
+    const sealed = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8(key) },
+      await this.keyOf(token),
+      utf8(body),
+    );
+    return { iv, sealed };
+  }
+
+  /** The body, or null when it was not sealed by this session under this key. */
+  async open(token: string, key: string, { iv, sealed }: StoredEntry): Promise<string | null> {
+    try {
+      const body = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8(key) },
+        await this.keyOf(token),
+        sealed,
+      );
+      return new TextDecoder().decode(body);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Forgets the session's key (and so its token). */
+  forget(): void {
+    this.session = null;
+  }
+}
+
+async function deleteAll(store: IDBObjectStore, keys: Promise<IDBValidKey[]>): Promise<void> {
+  for (const key of await keys) store.delete(key);
+}
+
+export function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDisk {
+  const sealer = new Sealer(webCrypto);
+  return {
+    async read(key, token) {
+      // The value is there with the request's success; the transaction's end is not waited for.
+      const value = await promised<StoredEntry | undefined>(
+        db.transaction(STORE, 'readonly').objectStore(STORE).get(key),
+      );
+      if (value === undefined) return null;
+      const body = await sealer.open(token, key, value);
+      return { storedAt: value.storedAt, expiresAt: value.expiresAt, body: body ?? '' };
+    },
+
+    async write(key: string, entry: DiskEntry, keep: number, token: string) {
+      // In a task of its own: encoding a big body takes a while, and the task that brought the
+      // reply (parsing it, drawing it) is not to be made longer by storing it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Sealed before the transaction starts, which would end while waiting for the crypto.
+      const { iv, sealed } = await sealer.seal(token, key, entry.body);
+      const { storedAt, expiresAt } = entry;
+      await inTransaction(db, 'readwrite', async (store) => {
+        store.put({ storedAt, expiresAt, iv, sealed } satisfies StoredEntry, key);
+        const expiring = store.index('expiresAt');
+        await deleteAll(store, promised(expiring.getAllKeys(IDBKeyRange.upperBound(storedAt))));
+        await deleteAll(
+          store,
+          promised(store.index('storedAt').getAllKeys(IDBKeyRange.lowerBound(storedAt, true))),
+        );
+        // Oldest first: all but the `keep` that expire last.
+        const byExpiry = await promised(expiring.getAllKeys());
+        for (const old of byExpiry.slice(0, Math.max(0, byExpiry.length - keep))) {
+          store.delete(old);
+        }
+      });
+    },
+
+    remove: (key, storedAt) =>
+      inTransaction(db, 'readwrite', async (store) => {
+        const value = await promised<StoredEntry | undefined>(store.get(key));
+        if (value?.storedAt === storedAt) store.delete(key);
+      }),
+
+    wipe() {
+      sealer.forget();
+      return inTransaction(db, 'readwrite', async (store) => {
+        store.clear();
+      });
+    },
+  };
+}
+
+export async function openCacheDisk(): Promise<CacheDisk> {
+  const webCrypto = globalThis.crypto;
+  if (typeof indexedDB === 'undefined' || webCrypto?.subtle === undefined) {
+    throw new Error('No sealed cache here: the browser has no IndexedDB, or no crypto');
+  }
+  return indexedDbCacheDisk(await openDatabase(indexedDB), webCrypto);
+}

@@ -1,0 +1,353 @@
+import { storePastExpiryAndCap } from '../../test/cache-cases';
+import { openDatabase, type SqlDatabase } from '../platform/sqlite';
+import type { Json } from '../types';
+import { DISK_WAIT_MS, ResponseCache, type CacheRequest } from './response-cache-core';
+import { sqliteCacheDisk, TABLE } from './sqlite-cache-disk';
+
+type Row = { key: string; stored_at: number; expires_at: number; body: string };
+
+/** Real SQLite that counts the statements it is given, and can be made to fail. */
+function counting(db: SqlDatabase) {
+  const calls: string[] = [];
+  let failWhen: ((sql: string) => boolean) | null = null;
+  const guard = (sql: string) => {
+    calls.push(sql);
+    if (failWhen?.(sql)) throw new Error('disk I/O error');
+  };
+  const wrapped: SqlDatabase = {
+    execAsync: async (sql) => (guard(sql), db.execAsync(sql)),
+    runAsync: async (sql, params) => (guard(sql), db.runAsync(sql, params)),
+    getFirstAsync: async (sql, params) => (guard(sql), db.getFirstAsync(sql, params)),
+    getAllAsync: async (sql, params) => (guard(sql), db.getAllAsync(sql, params)),
+  };
+  return {
+    db: wrapped,
+    calls,
+    fail(when: ((sql: string) => boolean) | null) {
+      failWhen = when;
+    },
+  };
+}
+
+let clock = 0;
+let sql: ReturnType<typeof counting>;
+
+function newCache(options: { memoryEntries?: number; diskEntries?: number } = {}) {
+  return new ResponseCache({ open: () => sqliteCacheDisk(sql.db), now: () => clock, ...options });
+}
+
+function request(subKey: string, more: Partial<CacheRequest> = {}): CacheRequest {
+  return {
+    token: 'tok-a',
+    url: 'host/mobile/reports/k',
+    subKey,
+    maxAgeMs: 60_000,
+    forceRefresh: false,
+    ...more,
+  };
+}
+
+function sender(...bodies: Json[]) {
+  return jest.fn(async () => {
+    const body = bodies.shift();
+    if (body === undefined) throw new Error('no more replies');
+    return body;
+  });
+}
+
+const rows = () => sql.db.getAllAsync<Row>(`SELECT * FROM ${TABLE} ORDER BY stored_at`, []);
+
+beforeEach(async () => {
+  clock = 1_000_000;
+  sql = counting(await openDatabase('cache_test.db'));
+});
+
+describe('ResponseCache', () => {
+  it('answers a repeat from memory without touching SQLite', async () => {
+    const cache = newCache();
+    const send = sender({ n: 1 });
+    await cache.fetch(request('a'), send);
+    await cache.flush();
+    const before = sql.calls.length;
+    clock += 59_999;
+    await expect(cache.fetch(request('a'), send)).resolves.toEqual({ n: 1 });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(sql.calls.length).toBe(before);
+  });
+
+  it('answers from disk with one lookup by key when memory does not hold the entry', async () => {
+    const first = newCache();
+    await first.fetch(request('a'), sender({ n: 1 }));
+    await first.flush();
+    const restarted = newCache();
+    sql.calls.length = 0;
+    await expect(restarted.fetch(request('a'), sender())).resolves.toEqual({ n: 1 });
+    expect(sql.calls.filter((s) => !/^\s*(CREATE|PRAGMA)/.test(s))).toEqual([
+      `SELECT stored_at, expires_at, body FROM ${TABLE} WHERE key = ?`,
+    ]);
+    sql.calls.length = 0;
+    await restarted.fetch(request('a'), sender());
+    expect(sql.calls).toEqual([]);
+  });
+
+  it('looks the key up through the primary key index', async () => {
+    await newCache().clear();
+    const plan = await sql.db.getAllAsync<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT stored_at, expires_at, body FROM ${TABLE} WHERE key = ?`,
+      ['x'],
+    );
+    expect(plan.map((p) => p.detail).join()).toMatch(/USING PRIMARY KEY/);
+  });
+
+  it('keeps at most the given number of entries in memory, least recently used out', async () => {
+    const cache = newCache({ memoryEntries: 2 });
+    for (const key of ['a', 'b', 'c']) await cache.fetch(request(key), sender({ key }));
+    await cache.flush();
+    sql.calls.length = 0;
+    await cache.fetch(request('c'), sender());
+    expect(sql.calls).toEqual([]);
+    await expect(cache.fetch(request('a'), sender())).resolves.toEqual({ key: 'a' });
+    expect(sql.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['59.999 s later', 59_999, true],
+    ['60 s later', 60_000, false],
+    ['with the clock set back', -1, false],
+  ])('an entry looked up %s is fresh: %s', async (_, delta, fresh) => {
+    const cache = newCache();
+    await cache.fetch(request('a'), sender({ n: 1 }));
+    await cache.flush();
+    clock += delta;
+    const expected = { n: fresh ? 1 : 2 };
+    await expect(newCache().fetch(request('a'), sender({ n: 2 }))).resolves.toEqual(expected);
+    await expect(cache.fetch(request('a'), sender({ n: 2 }))).resolves.toEqual(expected);
+  });
+
+  it('deletes a stale entry it looks up instead of only skipping it', async () => {
+    const cache = newCache();
+    await cache.fetch(request('a'), sender({ n: 1 }));
+    clock += 60_000;
+    const restarted = newCache();
+    await expect(restarted.lookup(restarted.keyOf(request('a')), 'tok-a')).resolves.toBeUndefined();
+    await restarted.flush();
+    await expect(rows()).resolves.toEqual([]);
+  });
+
+  it('sweeps expired entries when storing and keeps the table under its cap, oldest out', async () => {
+    const cache = newCache({ diskEntries: 3 });
+    await storePastExpiryAndCap(
+      cache,
+      (key, body) => cache.fetch(request(key), sender(body)),
+      (ms) => (clock += ms),
+    );
+    const left = await rows();
+    expect(left.map((r) => JSON.parse(r.body))).toEqual([{ key: 'b' }, { key: 'c' }, { key: 'd' }]);
+  });
+
+  it('scopes entries to the session and writes neither the token nor the sub key to disk', async () => {
+    const cache = newCache();
+    await cache.fetch(request('target-7{"locale":"tr"}'), sender({ n: 1 }));
+    const otherUser = sender({ n: 2 });
+    await expect(
+      cache.fetch(request('target-7{"locale":"tr"}', { token: 'tok-b' }), otherUser),
+    ).resolves.toEqual({ n: 2 });
+    expect(otherUser).toHaveBeenCalledTimes(1);
+    await cache.flush();
+    const stored = JSON.stringify(await rows());
+    expect(stored).not.toContain('tok-a');
+    expect(stored).not.toContain('tok-b');
+    expect(stored).not.toContain('target-7');
+    expect((await rows()).map((r) => r.key)).toEqual([
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+    ]);
+  });
+
+  it('caches nothing without a session', async () => {
+    const cache = newCache();
+    const send = sender({ n: 1 }, { n: 2 });
+    await cache.fetch(request('a', { token: null }), send);
+    await expect(cache.fetch(request('a', { token: null }), send)).resolves.toEqual({ n: 2 });
+    expect(sql.calls).toEqual([]);
+  });
+
+  it('keeps the reply stored last when two stores of one key overlap', async () => {
+    const cache = newCache();
+    let releaseFirst: (body: Json) => void = () => undefined;
+    const first = cache.fetch(
+      request('a', { forceRefresh: true }),
+      () => new Promise<Json>((resolve) => (releaseFirst = resolve)),
+    );
+    const second = cache.fetch(request('a', { forceRefresh: true }), sender({ n: 'early' }));
+    await second;
+    releaseFirst({ n: 'late' });
+    await first;
+    await cache.flush();
+    await expect(cache.fetch(request('a'), sender())).resolves.toEqual({ n: 'late' });
+    await expect(newCache().fetch(request('a'), sender())).resolves.toEqual({ n: 'late' });
+  });
+
+  it('still answers when a write fails, and the failed write leaves no entry', async () => {
+    const cache = newCache();
+    await cache.clear();
+    sql.fail((s) => s.startsWith('INSERT'));
+    await expect(cache.fetch(request('a'), sender({ n: 1 }))).resolves.toEqual({ n: 1 });
+    await cache.flush();
+    sql.fail(null);
+    await expect(rows()).resolves.toEqual([]);
+    await expect(newCache().fetch(request('a'), sender({ n: 2 }))).resolves.toEqual({ n: 2 });
+  });
+
+  it('goes to the network when the database cannot be opened or read', async () => {
+    const broken = new ResponseCache({
+      open: async () => {
+        throw new Error('cannot open');
+      },
+      now: () => clock,
+    });
+    await expect(broken.fetch(request('a'), sender({ n: 1 }))).resolves.toEqual({ n: 1 });
+    const restarted = newCache();
+    sql.fail((s) => s.startsWith('SELECT'));
+    await expect(restarted.fetch(request('a'), sender({ n: 2 }))).resolves.toEqual({ n: 2 });
+  });
+
+  it('treats an unreadable stored body as a miss and deletes it', async () => {
+    await newCache().clear();
+    const cache = newCache();
+    const key = cache.keyOf(request('a'));
+    await sql.db.runAsync(`INSERT INTO ${TABLE} VALUES (?, ?, ?, ?)`, [
+      key,
+      clock,
+      clock + 60_000,
+      '{"da',
+    ]);
+    await expect(cache.fetch(request('a'), sender({ n: 1 }))).resolves.toEqual({ n: 1 });
+    await cache.flush();
+    expect((await rows()).map((r) => r.body)).toEqual(['{"n":1}']);
+  });
+
+  it('forgets everything on clear, including a reply that arrives after it', async () => {
+    const cache = newCache();
+    await cache.fetch(request('a'), sender({ n: 1 }));
+    let release: (body: Json) => void = () => undefined;
+    const inFlight = cache.fetch(
+      request('b'),
+      () => new Promise<Json>((resolve) => (release = resolve)),
+    );
+    await new Promise((r) => setImmediate(r));
+    await cache.clear();
+    release({ n: 2 });
+    await expect(inFlight).resolves.toEqual({ n: 2 });
+    await cache.flush();
+    await expect(rows()).resolves.toEqual([]);
+    const send = sender({ n: 3 });
+    await cache.fetch(request('a'), send);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps nothing in memory from a disk lookup that a clear overtook', async () => {
+    const first = newCache();
+    await first.fetch(request('a'), sender({ n: 1 }));
+    await first.flush();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowReads: SqlDatabase = {
+      ...sql.db,
+      getFirstAsync: async (text, params) => {
+        const row = await sql.db.getFirstAsync(text, params);
+        await gate;
+        return row as never;
+      },
+    };
+    const cache = new ResponseCache({ open: () => sqliteCacheDisk(slowReads), now: () => clock });
+    const during = cache.fetch(request('a'), sender({ n: 2 }));
+    await new Promise((r) => setTimeout(r, 20));
+    const cleared = cache.clear();
+    release();
+    await expect(during).resolves.toEqual({ n: 2 });
+    await cleared;
+    const after = sender({ n: 3 });
+    await expect(cache.fetch(request('a'), after)).resolves.toEqual({ n: 3 });
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a database out of reach', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets every timer and promise run that is due within `ms`. */
+  const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  it('that never opens costs a first report the bounded wait, and later ones nothing', async () => {
+    jest.useFakeTimers();
+    const cache = new ResponseCache({ open: () => new Promise(() => {}), now: () => clock });
+    const first = sender({ n: 1 });
+    const answer = cache.fetch(request('a'), first);
+    await wait(DISK_WAIT_MS - 1);
+    expect(first).not.toHaveBeenCalled();
+    await wait(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    await expect(answer).resolves.toEqual({ n: 1 });
+
+    // The reply stored in memory still answers; other reports go straight to the network.
+    await expect(cache.fetch(request('a'), sender())).resolves.toEqual({ n: 1 });
+    const second = sender({ n: 2 });
+    const other = cache.fetch(request('b'), second);
+    await wait(0);
+    expect(second).toHaveBeenCalledTimes(1);
+    await expect(other).resolves.toEqual({ n: 2 });
+  });
+
+  it('that opens late is used from then on', async () => {
+    jest.useFakeTimers();
+    let open: (db: SqlDatabase) => void = () => undefined;
+    const cache = new ResponseCache({
+      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)).then(sqliteCacheDisk),
+      now: () => clock,
+    });
+    const answer = cache.fetch(request('a'), sender({ n: 1 }));
+    await wait(DISK_WAIT_MS);
+    await expect(answer).resolves.toEqual({ n: 1 });
+
+    open(sql.db);
+    await wait(0);
+    await cache.fetch(request('b'), sender({ n: 2 }));
+    await cache.flush();
+    expect((await rows()).map((r) => r.body)).toEqual(['{"n":2}']);
+  });
+
+  it('whose reads never answer counts as a miss every time', async () => {
+    jest.useFakeTimers();
+    const stuck: SqlDatabase = { ...sql.db, getFirstAsync: () => new Promise(() => {}) };
+    const cache = new ResponseCache({ open: () => sqliteCacheDisk(stuck), now: () => clock });
+    for (const key of ['a', 'b']) {
+      const send = sender({ key });
+      const answer = cache.fetch(request(key), send);
+      await wait(DISK_WAIT_MS);
+      expect(send).toHaveBeenCalledTimes(1);
+      await expect(answer).resolves.toEqual({ key });
+    }
+  });
+
+  it('is still emptied by a sign-out once it opens', async () => {
+    await newCache().fetch(request('a'), sender({ n: 1 }));
+    jest.useFakeTimers();
+    let open: (db: SqlDatabase) => void = () => undefined;
+    const late = new ResponseCache({
+      open: () => new Promise<SqlDatabase>((resolve) => (open = resolve)).then(sqliteCacheDisk),
+      now: () => clock,
+    });
+    const cleared = late.clear();
+    await wait(DISK_WAIT_MS);
+    await cleared;
+    jest.useRealTimers();
+    expect(await rows()).toHaveLength(1);
+    open(sql.db);
+    await late.flush();
+    await new Promise((r) => setImmediate(r));
+    expect(await rows()).toEqual([]);
+  });
+});

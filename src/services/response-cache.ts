@@ -1,0 +1,37 @@
+// The app's one response cache for reports: memory layer shared by all calls, over the
+// platform's disk (SQLite on Android and iOS, IndexedDB in the browser), opened on first use.
+import type { Json } from '../types';
+import { openCacheDisk } from './cache-disk';
+import { ResponseCache, type CacheAnswer, type CacheRequest } from './response-cache-core';
+
+export { CACHE_DATABASE } from './cache-disk';
+
+const cache = new ResponseCache({ open: openCacheDisk });
+
+/** Sends through the cache (see ResponseCache.fetchEntry). */
+export function fetchThroughCache(
+  request: CacheRequest,
+  send: () => Promise<Json>,
+): Promise<CacheAnswer> {
+  return cache.fetchEntry(request, send);
+}
+
+/** Starts opening the disk now, so that the first report does not wait for it. */
+export function prepareResponseCache(): void {
+  cache.prepare();
+}
+
+/** Deletes every cached reply; called at sign-out. */
+export function clearResponseCache(): Promise<void> {
+  return cache.clear();
+}
+
+/** Tests drive the cache's clock; null restores the real one. */
+export function setClockForTests(now: (() => number) | null): void {
+  cache.now = now ?? Date.now;
+}
+
+/** Tests wait for the background disk writes. */
+export function flushResponseCacheForTests(): Promise<void> {
+  return cache.flush();
+}

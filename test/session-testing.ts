@@ -1,0 +1,44 @@
+// Test support: what the session store and the sign-out hold across a restart of the app.
+// Each call gives freshly loaded modules (as after a restart) over the same persisted storage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+type Fresh = {
+  session: typeof import('../src/utils/session-store');
+  user: typeof import('../src/utils/user-utils');
+  navigation: typeof import('../src/navigation');
+  cache: typeof import('../src/services/response-cache');
+};
+
+export function restartedModules(): Fresh {
+  const asyncStorageModule = jest.requireMock('@react-native-async-storage/async-storage');
+  const secureStoreModule = jest.requireMock('expo-secure-store');
+  let fresh: Fresh | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => asyncStorageModule);
+    jest.doMock('expo-secure-store', () => secureStoreModule);
+    fresh = {
+      session: jest.requireActual<Fresh['session']>('../src/utils/session-store'),
+      user: jest.requireActual<Fresh['user']>('../src/utils/user-utils'),
+      navigation: jest.requireActual<Fresh['navigation']>('../src/navigation'),
+      cache: jest.requireActual<Fresh['cache']>('../src/services/response-cache'),
+    };
+  });
+  return fresh!;
+}
+
+/** The values of the protected credential storage (the test stand-in keeps them in a Map). */
+export function secureValues(): Map<string, string> {
+  return (SecureStore as unknown as { __values: Map<string, string> }).__values;
+}
+
+/** Everything the key-value storage holds, as a plain record. */
+export async function persistedValues(): Promise<Record<string, string | null>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+export async function clearPersistedStorage(): Promise<void> {
+  await AsyncStorage.clear();
+  secureValues().clear();
+}
