@@ -16,7 +16,7 @@ const SECTION = 'sample backend (loopback)';
 const SERVE = path.join(__dirname, 'backend', 'serve.ts');
 const ACCOUNT = 'demo@example.com';
 const PASSWORD = 'demo1234';
-const J = { 'Content-Type': 'application/json', 'Accept-Language': 'tr' };
+const JSON_HEADERS = { 'Content-Type': 'application/json', 'Accept-Language': 'tr' };
 
 type Plan = {
   loadSeconds: number;
@@ -133,7 +133,7 @@ async function signIn(backend: Backend, agent: Agent): Promise<string> {
     backend,
     agent,
     '/v1/login',
-    { ...J, Accept: 'application/json' },
+    { ...JSON_HEADERS, Accept: 'application/json' },
     JSON.stringify({ email: ACCOUNT, password: PASSWORD }),
   );
   const token = (JSON.parse(answer.text) as { user?: { token?: string } }).user?.token;
@@ -152,7 +152,7 @@ async function loadFigures(plan: Plan): Promise<Figure[]> {
   const agent = new Agent({ keepAlive: true, maxSockets: plan.connections });
   try {
     const token = await signIn(backend, agent);
-    const auth = { 'Auth-Token': token, ...J };
+    const auth = { 'Auth-Token': token, ...JSON_HEADERS };
     const definition = JSON.parse(
       (await post(backend, agent, '/mobile/reports/', auth, '{"locale":"tr"}')).text,
     ) as { navigation_bar: { options: { value: string }[] } };
@@ -216,8 +216,15 @@ async function signInMemoryFigures(plan: Plan, controls: boolean): Promise<Figur
     const statuses = new Set<number>();
     for (let i = 0; i < plan.signIns; i += 1) {
       statuses.add(
-        (await post(backend, agent, '/v1/login', { ...J, Accept: 'application/json' }, body))
-          .status,
+        (
+          await post(
+            backend,
+            agent,
+            '/v1/login',
+            { ...JSON_HEADERS, Accept: 'application/json' },
+            body,
+          )
+        ).status,
       );
     }
     const after = await backend.memory();
@@ -248,7 +255,7 @@ function startUpload(backend: Backend, declared: number, sent: number) {
     port: backend.port,
     path: '/v1/login',
     method: 'POST',
-    headers: { ...J, Accept: 'application/json', 'Content-Length': declared },
+    headers: { ...JSON_HEADERS, Accept: 'application/json', 'Content-Length': declared },
   });
   req.on('error', () => undefined);
   req.on('response', (res) => res.resume());

@@ -50,7 +50,7 @@ describe('big reports', () => {
   it.each(BIG_REPORTS)('%s renders a bounded tree within the heap limit', (name) => {
     const data = bigReport(name).document.data as Json[];
     const before = process.memoryUsage().heapUsed;
-    render(<TabContentBuilder data={data} filterValues={[]} notifyParent={() => undefined} />);
+    render(<TabContentBuilder data={data} filterValues={[]} onFilterChange={() => undefined} />);
     // Frames and timers until none is left (a view that keeps scheduling work fails the limit).
     for (let round = 0; round < 3 || (round < 200 && jest.getTimerCount() > 0); round++) {
       layOutAll();

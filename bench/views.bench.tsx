@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 
 import { TableCard } from '../src/components/cards/table-card';
 import { CellWidthContext } from '../src/components/cell-width';
-import { CustomLineChart } from '../src/components/widgets/trend-card';
+import { TrendCard } from '../src/components/widgets/trend-card';
 import type { Json, ReportItem } from '../src/types';
 import { measured, textTable, type Figure } from './lib/figures';
 
@@ -99,8 +99,8 @@ it('prints the render times', () => {
       'a 10,000-row, 45-column table (rows and columns near the screen)',
     ),
     ...bench(
-      'CustomLineChart 365 points',
-      () => render(inCell(<CustomLineChart data={line} />)),
+      'TrendCard 365 points',
+      () => render(inCell(<TrendCard data={line} />)),
       // A tap on a point: the comparison changes and the card re-renders.
       () =>
         fireEvent(screen.getByTestId('line-chart'), 'responderRelease', {

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Env } from './env';
-import { MyApp } from './main';
+import { App } from './main';
 
 // The insets come from a native module that does not run here.
 jest.mock(
@@ -44,7 +44,7 @@ it.each([
     mockFontsModule = fontsModule;
     jest.useFakeTimers();
     Env.value = new Env('test', 'http://127.0.0.1:9');
-    render(<MyApp env={Env.value} />);
+    render(<App />);
     const started = () =>
       screen.queryByTestId('landing-page') ?? screen.queryByTestId('login-page');
     await act(async () => jest.advanceTimersByTime(ms - 1));

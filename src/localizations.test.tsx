@@ -3,9 +3,9 @@ import { useLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
 import {
-  _findExact,
-  _findGeneratedMessagesFor,
-  _messagesExistFor,
+  findExact,
+  findGeneratedMessagesFor,
+  messagesExistFor,
   currentLocale,
   initializeMessages,
 } from './l10n/messages-all';
@@ -107,10 +107,10 @@ describe('a language without a catalogue', () => {
     await expect(initializeMessages('fr-FR')).resolves.toBe(false);
     await expect(initializeMessages('constructor')).resolves.toBe(false);
     await expect(initializeMessages('tr_TR')).resolves.toBe(true);
-    expect(_findExact('fr')).toBe(messagesEn);
-    expect(_findExact('tr')).toBe(messagesTr);
-    expect(_messagesExistFor('fr')).toBe(true);
-    expect(_findGeneratedMessagesFor('fr')).toBe(messagesEn);
+    expect(findExact('fr')).toBe(messagesEn);
+    expect(findExact('tr')).toBe(messagesTr);
+    expect(messagesExistFor('fr')).toBe(true);
+    expect(findGeneratedMessagesFor('fr')).toBe(messagesEn);
   });
 
   it('shows the built-in English texts, whose enterValidEmail has no full stop', async () => {

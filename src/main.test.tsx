@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { Env } from './env';
-import { MyApp, ROUTES } from './main';
+import { App, ROUTES } from './main';
 import { navigationRef } from './navigation';
 import { SessionStore } from './utils/session-store';
 
@@ -20,18 +20,16 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 async function signedOut() {
-  const env = new Env('test', 'http://127.0.0.1:9');
-  Env.value = env;
+  Env.value = new Env('test', 'http://127.0.0.1:9');
   const store = await SessionStore.open();
   for (const key of store.keys()) store.remove(key);
-  return env;
 }
 
 it('keeps the splash screen until the first screen is laid out, then hides it once', async () => {
   const { keepSplashScreen } = require('./platform/splash-screen');
   keepSplashScreen();
-  const env = await signedOut();
-  render(<MyApp env={env} />);
+  await signedOut();
+  render(<App />);
   expect(await screen.findByTestId('login-page')).toBeTruthy();
   expect(SplashScreen.hide).not.toHaveBeenCalled();
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
@@ -41,8 +39,8 @@ it('keeps the splash screen until the first screen is laid out, then hides it on
 });
 
 it('starts on the landing page, which sends a visitor without a session to sign in', async () => {
-  const env = await signedOut();
-  render(<MyApp env={env} />);
+  await signedOut();
+  render(<App />);
   expect(await screen.findByTestId('login-page')).toBeTruthy();
   const state = navigationRef.getRootState();
   expect(state?.routes.map((r) => r.name)).toEqual(['login-page']);

@@ -8,7 +8,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Env } from './env';
 import { FONT_ASSETS, FONT_WAIT_MS } from './fonts';
 import { LocalizationProvider } from './localizations';
 import { navigationRef, ROUTE_TAGS, type RootStackParamList, type RouteName } from './navigation';
@@ -123,7 +122,7 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-export function MyApp(_props: { env: Env }) {
+export function App() {
   const [start] = useState(() => new StartRequests(true));
   return (
     // The first frame already knows the insets, so nothing jumps once they are measured.

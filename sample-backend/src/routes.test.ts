@@ -4,7 +4,14 @@ import { Readable } from 'node:stream';
 
 import type { JsonObject } from './json';
 import { startServer, type RunningServer } from './server';
-import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test-client';
+import {
+  ACCEPT_HEADERS,
+  call as callAt,
+  HTML_HEADERS,
+  JSON_HEADERS,
+  signIn as signInAt,
+  type Call,
+} from './test-client';
 
 let server: RunningServer;
 const call = (c: Call) => callAt(server.url, c);
@@ -22,7 +29,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 const report = (token: string, key: string, body: JsonObject, target = '34001'): Call => ({
   path: `/mobile/reports/${key}`,
-  headers: { 'Auth-Token': token, 'Target-Auth-Token': target, ...J },
+  headers: { 'Auth-Token': token, 'Target-Auth-Token': target, ...JSON_HEADERS },
   body: { locale: 'tr', ...body },
 });
 
@@ -30,7 +37,7 @@ describe('login', () => {
   it('gives the user with a fresh random token on each sign-in', async () => {
     const first = await call({
       path: '/v1/login',
-      headers: { ...A, ...J },
+      headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS },
       body: { email: DEMO, password: 'demo1234' },
     });
     expect(first.status).toBe(200);
@@ -54,7 +61,7 @@ describe('login', () => {
   ])('refuses %s with status 200 and no "user"', async (_, email, password) => {
     const answer = await call({
       path: '/v1/login',
-      headers: { ...A, ...J },
+      headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS },
       body: { email, password },
     });
     expect(answer.status).toBe(200);
@@ -64,14 +71,14 @@ describe('login', () => {
 
 describe('agreement versions and texts', () => {
   it('answers the versions of the fixture', async () => {
-    const answer = await call({ path: '/v1/init', headers: J, body: { locale: 'tr' } });
+    const answer = await call({ path: '/v1/init', headers: JSON_HEADERS, body: { locale: 'tr' } });
     expect(answer.json).toEqual({ agreement_version: 3, express_consent_version: 2 });
   });
 
   it.each(['/v1/user_agreements/3', '/v1/user_agreements/1', '/v1/express_consent'])(
     'serves %s as HTML',
     async (path) => {
-      const answer = await call({ method: 'GET', path, headers: H });
+      const answer = await call({ method: 'GET', path, headers: HTML_HEADERS });
       expect(answer.status).toBe(200);
       expect(answer.type).toBe('text/html; charset=utf-8');
       expect(answer.text).toMatch(/<h1>.+<\/h1>/);
@@ -83,14 +90,19 @@ describe('agreement versions and texts', () => {
     const email = 'new.user@example.com';
     const token = await signIn(email);
     const patch = (path: string, body: JsonObject) =>
-      call({ method: 'PATCH', path, headers: { 'Auth-Token': token, ...A, ...J }, body });
+      call({
+        method: 'PATCH',
+        path,
+        headers: { 'Auth-Token': token, ...ACCEPT_HEADERS, ...JSON_HEADERS },
+        body,
+      });
     expect((await patch('/v1/users/user_agreement', { version: '3' })).status).toBe(200);
     expect(
       (await patch('/v1/users/express_consent', { accepted_express_consent: 'true' })).status,
     ).toBe(200);
     const again = await call({
       path: '/v1/login',
-      headers: { ...A, ...J },
+      headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS },
       body: { email, password: 'demo1234' },
     });
     expect(again.json).toMatchObject({
@@ -107,7 +119,7 @@ describe('interface definition', () => {
     const token = await signIn(email);
     const answer = await call({
       path: '/mobile/reports/',
-      headers: { 'Auth-Token': token, ...J },
+      headers: { 'Auth-Token': token, ...JSON_HEADERS },
       body: { locale: 'tr' },
     });
     expect(answer.status).toBe(200);
@@ -158,36 +170,51 @@ const credentials = { email: DEMO, password: 'demo1234' };
 const patch = (path: string, headers: Record<string, string>, body: JsonObject): Call => ({
   method: 'PATCH',
   path,
-  headers: { ...A, ...J, ...headers },
+  headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS, ...headers },
   body,
 });
 
 const rejections: Rejection[] = [
   // fetch sends "*/*" and "*" when the app sets neither, so these read as wrong, not missing.
-  ["login with fetch's default Accept", () => login(J, credentials), 400, 'invalid_header:Accept'],
+  [
+    "login with fetch's default Accept",
+    () => login(JSON_HEADERS, credentials),
+    400,
+    'invalid_header:Accept',
+  ],
   [
     'login sent as text/plain',
-    () => login({ ...A, ...J, 'Content-Type': 'text/plain' }, credentials),
+    () => login({ ...ACCEPT_HEADERS, ...JSON_HEADERS, 'Content-Type': 'text/plain' }, credentials),
     400,
     'invalid_header:Content-Type',
   ],
   [
     "login with fetch's default Accept-Language",
-    () => login({ ...A, 'Content-Type': 'application/json' }, credentials),
+    () => login({ ...ACCEPT_HEADERS, 'Content-Type': 'application/json' }, credentials),
     400,
     'invalid_header:Accept-Language',
   ],
-  ['login with malformed JSON', () => login({ ...A, ...J }, '{"email":'), 400, 'invalid_json'],
-  ['login with a JSON list', () => login({ ...A, ...J }, '[]'), 400, 'invalid_json'],
+  [
+    'login with malformed JSON',
+    () => login({ ...ACCEPT_HEADERS, ...JSON_HEADERS }, '{"email":'),
+    400,
+    'invalid_json',
+  ],
+  [
+    'login with a JSON list',
+    () => login({ ...ACCEPT_HEADERS, ...JSON_HEADERS }, '[]'),
+    400,
+    'invalid_json',
+  ],
   [
     'login with a numeric password',
-    () => login({ ...A, ...J }, { email: DEMO, password: 1234 }),
+    () => login({ ...ACCEPT_HEADERS, ...JSON_HEADERS }, { email: DEMO, password: 1234 }),
     400,
     'invalid_member:password',
   ],
   [
     'init without locale',
-    () => ({ path: '/v1/init', headers: J, body: {} }),
+    () => ({ path: '/v1/init', headers: JSON_HEADERS, body: {} }),
     400,
     'missing_member:locale',
   ],
@@ -195,7 +222,7 @@ const rejections: Rejection[] = [
     'init in English',
     () => ({
       path: '/v1/init',
-      headers: { ...J, 'Accept-Language': 'en' },
+      headers: { ...JSON_HEADERS, 'Accept-Language': 'en' },
       body: { locale: 'tr' },
     }),
     400,
@@ -203,7 +230,7 @@ const rejections: Rejection[] = [
   ],
   [
     'interface definition without token',
-    () => ({ path: '/mobile/reports/', headers: J, body: { locale: 'tr' } }),
+    () => ({ path: '/mobile/reports/', headers: JSON_HEADERS, body: { locale: 'tr' } }),
     401,
     'missing_header:Auth-Token',
   ],
@@ -211,7 +238,7 @@ const rejections: Rejection[] = [
     'interface definition with an unknown token',
     () => ({
       path: '/mobile/reports/',
-      headers: { ...J, 'Auth-Token': 'f00' },
+      headers: { ...JSON_HEADERS, 'Auth-Token': 'f00' },
       body: { locale: 'tr' },
     }),
     401,
@@ -221,14 +248,17 @@ const rejections: Rejection[] = [
     'report without token',
     () => ({
       ...report('', 'Summary', { period: 'today' }),
-      headers: { ...J, 'Target-Auth-Token': '34001' },
+      headers: { ...JSON_HEADERS, 'Target-Auth-Token': '34001' },
     }),
     401,
     'missing_header:Auth-Token',
   ],
   [
     'report without Target-Auth-Token',
-    (t) => ({ ...report(t, 'Summary', { period: 'today' }), headers: { ...J, 'Auth-Token': t } }),
+    (t) => ({
+      ...report(t, 'Summary', { period: 'today' }),
+      headers: { ...JSON_HEADERS, 'Auth-Token': t },
+    }),
     400,
     'missing_header:Target-Auth-Token',
   ],
@@ -265,7 +295,7 @@ const rejections: Rejection[] = [
   ],
   [
     'agreement text of a version not published',
-    () => ({ method: 'GET', path: '/v1/user_agreements/4', headers: H }),
+    () => ({ method: 'GET', path: '/v1/user_agreements/4', headers: HTML_HEADERS }),
     404,
     'unknown_agreement_version',
   ],
@@ -300,7 +330,12 @@ const rejections: Rejection[] = [
     405,
     'method_not_allowed',
   ],
-  ['an unknown API path', () => ({ path: '/v1/logout', headers: J, body: {} }), 404, 'not_found'],
+  [
+    'an unknown API path',
+    () => ({ path: '/v1/logout', headers: JSON_HEADERS, body: {} }),
+    404,
+    'not_found',
+  ],
 ];
 
 describe('rejections', () => {
@@ -324,31 +359,31 @@ describe('a body over 1 MB', () => {
   it.each([
     {
       to: 'an unknown API path',
-      request: { path: '/v1/logout', headers: J },
+      request: { path: '/v1/logout', headers: JSON_HEADERS },
       status: 404,
       code: 'not_found',
     },
     {
       to: 'a known path, another method',
-      request: { method: 'PUT', path: '/v1/login', headers: J },
+      request: { method: 'PUT', path: '/v1/login', headers: JSON_HEADERS },
       status: 405,
       code: 'method_not_allowed',
     },
     {
       to: 'a call without its token',
-      request: { path: '/mobile/reports/', headers: J },
+      request: { path: '/mobile/reports/', headers: JSON_HEADERS },
       status: 401,
       code: 'missing_header:Auth-Token',
     },
     {
       to: 'a call with a bad header',
-      request: { path: '/v1/init', headers: { ...J, 'Content-Type': 'text/plain' } },
+      request: { path: '/v1/init', headers: { ...JSON_HEADERS, 'Content-Type': 'text/plain' } },
       status: 400,
       code: 'invalid_header:Content-Type',
     },
     {
       to: 'a call that passes those checks',
-      request: { path: '/v1/init', headers: J },
+      request: { path: '/v1/init', headers: JSON_HEADERS },
       status: 413,
       code: 'body_too_large',
     },
@@ -399,7 +434,7 @@ function rawPost(
         method: 'POST',
         agent,
         headers: {
-          ...J,
+          ...JSON_HEADERS,
           ...(typeof body === 'string' ? { 'Content-Length': Buffer.byteLength(body) } : {}),
         },
       },

@@ -10,7 +10,14 @@ import { loadFixtures } from './fixtures';
 import type { Json } from './json';
 import { startServer, type RunningServer } from './server';
 import { BackendState, LOGGED_BODY_CHARS, REQUEST_LOG_LIMIT, SESSION_LIMIT } from './state';
-import { A, call as callAt, H, J, signIn as signInAt, type Call } from './test-client';
+import {
+  ACCEPT_HEADERS,
+  call as callAt,
+  HTML_HEADERS,
+  JSON_HEADERS,
+  signIn as signInAt,
+  type Call,
+} from './test-client';
 
 const root = mkdtempSync(path.join(tmpdir(), 'sample-backend-'));
 const dist = path.join(root, 'dist');
@@ -25,10 +32,10 @@ let server: RunningServer;
 const call = (c: Call) => callAt(server.url, c);
 const signIn = (email: string) => signInAt(server.url, email);
 const control = (name: string, body?: Json) => call({ path: `/__control/${name}`, body });
-const init: Call = { path: '/v1/init', headers: J, body: { locale: 'tr' } };
+const init: Call = { path: '/v1/init', headers: JSON_HEADERS, body: { locale: 'tr' } };
 const definition = (token: string): Call => ({
   path: '/mobile/reports/',
-  headers: { 'Auth-Token': token, ...J },
+  headers: { 'Auth-Token': token, ...JSON_HEADERS },
   body: { locale: 'tr' },
 });
 
@@ -73,7 +80,7 @@ describe('scenario controls', () => {
 
   it('drops the connection for status 0', async () => {
     await control('fail', { path: '/v1/init', status: 0 });
-    await expect(raw('/v1/init', 'POST', J, '{"locale":"tr"}')).rejects.toThrow();
+    await expect(raw('/v1/init', 'POST', JSON_HEADERS, '{"locale":"tr"}')).rejects.toThrow();
     expect((await call(init)).status).toBe(200);
   });
 
@@ -105,7 +112,7 @@ describe('scenario controls', () => {
   it('raises the agreement version until reset', async () => {
     await control('agreement-version', { version: 4 });
     expect((await call(init)).json).toMatchObject({ agreement_version: 4 });
-    const text = { method: 'GET', path: '/v1/user_agreements/4', headers: H };
+    const text = { method: 'GET', path: '/v1/user_agreements/4', headers: HTML_HEADERS };
     expect((await call(text)).status).toBe(200);
     await control('reset');
     expect((await call(init)).json).toMatchObject({ agreement_version: 3 });
@@ -115,7 +122,7 @@ describe('scenario controls', () => {
   it('logs what the app sent, and clears the log', async () => {
     await call({
       path: '/v1/login',
-      headers: { ...A, ...J },
+      headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS },
       body: { email: 'demo@example.com', password: 'x' },
     });
     const log = (await call({ method: 'GET', path: '/__control/requests' })).json;
@@ -198,7 +205,7 @@ describe('CORS for the Expo dev server', () => {
   it('marks replies to its origin', async () => {
     const res = await fetch(`${server.url}/v1/init`, {
       method: 'POST',
-      headers: { ...J, Origin: 'http://127.0.0.1:8081' },
+      headers: { ...JSON_HEADERS, Origin: 'http://127.0.0.1:8081' },
       body: '{"locale":"tr"}',
     });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
@@ -251,7 +258,7 @@ describe('web build', () => {
 describe('request log', () => {
   const login = (password: string): Call => ({
     path: '/v1/login',
-    headers: { ...A, ...J },
+    headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS },
     body: { email: 'demo@example.com', password },
   });
 
@@ -317,7 +324,7 @@ describe('slow and vanishing clients', () => {
           port: quiet.port,
           path: '/v1/login',
           method: 'POST',
-          headers: { ...A, ...J, 'Content-Length': 10_000 },
+          headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS, 'Content-Length': 10_000 },
         });
         req.on('error', () => undefined);
         req.write('{"email":');

@@ -2,9 +2,9 @@
 
 import type { Json } from './json';
 
-export const J = { 'Content-Type': 'application/json', 'Accept-Language': 'tr' };
-export const A = { Accept: 'application/json' };
-export const H = { 'Content-Type': 'text/html', 'Accept-Language': 'tr' };
+export const JSON_HEADERS = { 'Content-Type': 'application/json', 'Accept-Language': 'tr' };
+export const ACCEPT_HEADERS = { Accept: 'application/json' };
+export const HTML_HEADERS = { 'Content-Type': 'text/html', 'Accept-Language': 'tr' };
 
 export type Call = {
   method?: string;
@@ -36,7 +36,7 @@ export async function call(baseUrl: string, { method = 'POST', path, headers, bo
 export async function signIn(baseUrl: string, email: string, password = 'demo1234') {
   const answer = await call(baseUrl, {
     path: '/v1/login',
-    headers: { ...A, ...J },
+    headers: { ...ACCEPT_HEADERS, ...JSON_HEADERS },
     body: { email, password },
   });
   const user = (answer.json as { user?: { token: string } } | null)?.user;

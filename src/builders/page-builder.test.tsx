@@ -4,7 +4,7 @@ import PagerView from 'react-native-pager-view';
 import { dragPager, settlePager, trackNativeListeners } from '../../test/native-pager';
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { texts } from '../../test/view-helpers';
-import { CustomDropdown } from '../components/widgets/filter-dropdown';
+import { FilterDropdown } from '../components/widgets/filter-dropdown';
 import { Env } from '../env';
 import { clearResponseCache } from '../services/response-cache';
 import type { Json, TargetRecord } from '../types';
@@ -93,7 +93,7 @@ const swipeTo = (position: number) =>
   });
 
 const pickRegion = (value: string) =>
-  act(async () => screen.UNSAFE_getByType(CustomDropdown).props.notifyParent('region', value));
+  act(async () => screen.UNSAFE_getByType(FilterDropdown).props.onChange('region', value));
 
 const tabLabels = () =>
   screen.getAllByRole('tab').map((t) => [t.props.accessibilityLabel, t.props.accessibilityState]);
@@ -141,7 +141,7 @@ describe('PageBuilder', () => {
     await swipeTo(0);
     // Back to the initial filter values (answered by the response cache).
     await shown('SalesReports', '{"locale":"tr","period":"d"}');
-    expect(screen.UNSAFE_getByType(CustomDropdown).props.filterValues).toEqual([
+    expect(screen.UNSAFE_getByType(FilterDropdown).props.filterValues).toEqual([
       { key: 'period', value: 'd' },
     ]);
   });

@@ -52,7 +52,7 @@ export function PageBuilder({
   const [selection, setSelection] = useState({ pageKey, index: 0 });
   const index =
     selection.pageKey === pageKey ? Math.min(selection.index, Math.max(0, routes.length - 1)) : 0;
-  const onIndexChange = useCallback(
+  const handleIndexChange = useCallback(
     (next: number) => setSelection({ pageKey, index: next }),
     [pageKey],
   );
@@ -93,7 +93,7 @@ export function PageBuilder({
       {routes.length === 0 ? null : (
         <TabView<TabRoute>
           navigationState={{ index, routes }}
-          onIndexChange={onIndexChange}
+          onIndexChange={handleIndexChange}
           onSwipeStart={neighbours.onSwipeStart}
           onSwipeEnd={neighbours.onSwipeEnd}
           renderScene={renderScene}

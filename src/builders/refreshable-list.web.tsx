@@ -45,20 +45,20 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
   const viewport = useViewportFeed();
   const frameSize = useBoxSize(({ height }) => viewport.store.update({ height }));
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = e.nativeEvent.contentOffset.y;
     viewport.onScroll(e);
   };
-  const onTouchStart = (e: GestureResponderEvent) => {
+  const handleTouchStart = (e: GestureResponderEvent) => {
     pullStart.current = scrollTop.current <= 0 ? touchY(e) : null;
     pulled.current = 0;
   };
   // The distance is taken while moving: a touch that ends carries no position in every browser.
-  const onTouchMove = (e: GestureResponderEvent) => {
+  const handleTouchMove = (e: GestureResponderEvent) => {
     const start = pullStart.current;
     if (start !== null) pulled.current = Math.max(pulled.current, touchY(e) - start);
   };
-  const onTouchEnd = () => {
+  const handleTouchEnd = () => {
     const distance = pullStart.current === null ? 0 : pulled.current;
     pullStart.current = null;
     if (!refreshing && distance >= PULL_DISTANCE) onRefresh();
@@ -71,11 +71,11 @@ export function RefreshableList({ refreshing, onRefresh, children }: Refreshable
       <ScrollView
         testID="tab-list"
         style={styles.list}
-        onScroll={onScroll}
+        onScroll={handleScroll}
         scrollEventThrottle={16}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
+        onTouchStart={handleTouchStart}
+        onTouchMove={handleTouchMove}
+        onTouchEnd={handleTouchEnd}
       >
         <View style={styles.header}>
           <Pressable

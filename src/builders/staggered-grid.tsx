@@ -106,7 +106,7 @@ export function StaggeredGrid({
     ),
   );
 
-  const onTileHeight = useCallback((key: string, height: number) => {
+  const handleTileHeight = useCallback((key: string, height: number) => {
     setHeights((prev) => (prev[key] === height ? prev : { ...prev, [key]: height }));
   }, []);
 
@@ -192,7 +192,7 @@ export function StaggeredGrid({
               width={position.width}
               top={origin + padding + position.y}
               hidden={heights[tile.key] === undefined}
-              onHeight={onTileHeight}
+              onHeight={handleTileHeight}
             >
               {tile.node}
             </PlacedTile>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ReportItem } from '../types';
-import { StickyWidgetBuilder, StickyWidgetPaddingBuilder } from './sticky-section-builder';
+import { StickySectionBuilder, StickySpacerBuilder } from './sticky-section-builder';
 
 const rows = { labels: ['Sales', 'Target'], data: [['1250.5', '2000']], sticky: true };
 
@@ -15,8 +15,8 @@ describe('sticky section and its spacer', () => {
   ])('%s', (_, item, shown) => {
     render(
       <>
-        <StickyWidgetPaddingBuilder data={item} />
-        <StickyWidgetBuilder data={item} />
+        <StickySpacerBuilder data={item} />
+        <StickySectionBuilder data={item} />
       </>,
     );
     expect(screen.queryByTestId('sticky-section') !== null).toBe(shown);
@@ -27,8 +27,8 @@ describe('sticky section and its spacer', () => {
     const item = { title: 'Total', ...rows };
     render(
       <>
-        <StickyWidgetPaddingBuilder data={item} />
-        <StickyWidgetBuilder data={item} />
+        <StickySpacerBuilder data={item} />
+        <StickySectionBuilder data={item} />
       </>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('sticky-section').props.style)).toMatchObject({

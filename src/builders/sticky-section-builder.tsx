@@ -14,7 +14,7 @@ function isShown(data: ReportItem | null): data is ReportItem {
   return data !== null && Object.prototype.hasOwnProperty.call(data, 'title');
 }
 
-export function StickyWidgetBuilder({ data }: Props) {
+export function StickySectionBuilder({ data }: Props) {
   if (!isShown(data)) return null;
   return (
     <View testID="sticky-section" style={styles.pinned}>
@@ -25,7 +25,7 @@ export function StickyWidgetBuilder({ data }: Props) {
   );
 }
 
-export function StickyWidgetPaddingBuilder({ data }: Props) {
+export function StickySpacerBuilder({ data }: Props) {
   if (!isShown(data)) return null;
   return <View testID="sticky-spacer" style={{ height: STICKY_SPACER_HEIGHT }} />;
 }

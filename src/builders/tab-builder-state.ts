@@ -63,7 +63,7 @@ export function useTabBuilderState({
   }, []);
 
   const showAlert = useScreenAlerts();
-  const _showAlert = useCallback(
+  const showErrorAlert = useCallback(
     (message: string) => {
       const { t: texts } = latest.current;
       showAlert({
@@ -83,9 +83,9 @@ export function useTabBuilderState({
       // A tab that has left the screen reports nothing, not even a revoked session.
       if (!mounted.current) return;
       if (isUnauthorized(error)) await logout();
-      else _showAlert(latest.current.t.serviceError());
+      else showErrorAlert(latest.current.t.serviceError());
     },
-    [_showAlert, logout],
+    [showErrorAlert, logout],
   );
 
   /** Loads with the placeholder shown; resolves to whether a document arrived. */

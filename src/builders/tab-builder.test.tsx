@@ -8,7 +8,7 @@ import {
   type ServerReply,
 } from '../../test/recording-server';
 import { hostNodes, type DrawnNode } from '../../test/view-helpers';
-import { CustomDropdown } from '../components/widgets/filter-dropdown';
+import { FilterDropdown } from '../components/widgets/filter-dropdown';
 import { Env } from '../env';
 import { navigationRef } from '../navigation';
 import { showAlert } from '../platform/alerts';
@@ -94,9 +94,9 @@ const drawnTexts = () =>
     .map((n) => (n.children ?? []).filter((c) => typeof c === 'string').join(''));
 const pick = async (paramKey: string, value: string) => {
   const dropdown = screen
-    .UNSAFE_getAllByType(CustomDropdown)
+    .UNSAFE_getAllByType(FilterDropdown)
     .find((d) => (d.props.data as { param_key: string }).param_key === paramKey);
-  await act(async () => dropdown!.props.notifyParent(paramKey, value));
+  await act(async () => dropdown!.props.onChange(paramKey, value));
 };
 const pull = () => {
   const control = screen.UNSAFE_getByType(RefreshControl);
@@ -316,7 +316,7 @@ describe('TabBuilder', () => {
     renderTab();
     expect(await screen.findByTestId('report-grid')).toBeTruthy();
     expect(screen.queryAllByTestId(/^grid-tile-/)).toHaveLength(0);
-    expect(screen.UNSAFE_getAllByType(CustomDropdown)).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(FilterDropdown)).toHaveLength(1);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });

@@ -4,46 +4,50 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CellErrorBoundary } from '../components/error-boundary';
-import { CustomDropdown } from '../components/widgets/filter-dropdown';
+import { FilterDropdown } from '../components/widgets/filter-dropdown';
 import { reportIdentity } from '../services/reports-service';
 import { asList, asObject, type FilterValue, type Json } from '../types';
 import { RefreshableList } from './refreshable-list';
 import { OriginBelow } from '../components/scroll-viewport';
 import { ShimmerBuilder } from './shimmer-builder';
-import { StickyWidgetBuilder, StickyWidgetPaddingBuilder } from './sticky-section-builder';
-import { TabContentBuilder, type GridCell, type NotifyParent } from './tab-content-builder';
+import { StickySectionBuilder, StickySpacerBuilder } from './sticky-section-builder';
+import { TabContentBuilder, type GridCell, type FilterChangeHandler } from './tab-content-builder';
 import { useTabBuilderState, type TabBuilderProps } from './tab-builder-state';
 import { tileHeightMemory } from './tile-height-memory';
 
 export type { TabBuilderProps, TabBuilderState } from './tab-builder-state';
 
-function _buildFilterWidget(
+function filterCell(
   item: Json,
   filterValues: FilterValue[],
-  refreshFilter: NotifyParent,
+  onFilterChange: FilterChangeHandler,
 ): GridCell {
   const filter = asObject(item);
-  if (filter === null || filter.type !== 'Dropdown') return { grid_size: 2, widget: null };
+  if (filter === null || filter.type !== 'Dropdown') return { span: 2, node: null };
   return {
-    grid_size: 2,
-    widget: (
-      <CustomDropdown
+    span: 2,
+    node: (
+      <FilterDropdown
         data={filter}
         filterValues={filterValues}
-        notifyParent={(key, value) => refreshFilter(key, value)}
+        onChange={(key, value) => onFilterChange(key, value)}
       />
     ),
   };
 }
 
-function _buildFilters(filters: Json, filterValues: FilterValue[], refreshFilter: NotifyParent) {
+function renderFilters(
+  filters: Json,
+  filterValues: FilterValue[],
+  onFilterChange: FilterChangeHandler,
+) {
   const items = asList(filters);
   if (items === null) return null;
   return (
     <View testID="filter-block" style={styles.filters}>
       {items.map((item, index) => (
         <View key={index} style={styles.filter}>
-          {_buildFilterWidget(item, filterValues, refreshFilter).widget}
+          {filterCell(item, filterValues, onFilterChange).node}
         </View>
       ))}
     </View>
@@ -55,7 +59,7 @@ const NO_ITEMS: Json[] = [];
 
 export function TabBuilder(props: TabBuilderProps) {
   const { state, filterValues, refreshing, refreshData, refreshFilter } = useTabBuilderState(props);
-  const notifyParent = useCallback(
+  const handleFilterChange = useCallback(
     (key: string, value: string) => void refreshFilter(key, value),
     [refreshFilter],
   );
@@ -75,7 +79,7 @@ export function TabBuilder(props: TabBuilderProps) {
             <OriginBelow
               above={
                 <CellErrorBoundary key={`filters-${documentVersion}`}>
-                  {_buildFilters(document.filters, filterValues, notifyParent)}
+                  {renderFilters(document.filters, filterValues, handleFilterChange)}
                 </CellErrorBoundary>
               }
             >
@@ -83,15 +87,15 @@ export function TabBuilder(props: TabBuilderProps) {
                 key={`content-${documentVersion}`}
                 data={asList(document.data) ?? NO_ITEMS}
                 filterValues={filterValues}
-                notifyParent={notifyParent}
+                onFilterChange={handleFilterChange}
                 heights={tileHeightMemory(reportIdentity(document))}
               />
             </OriginBelow>
-            <StickyWidgetPaddingBuilder data={stickyItem} />
+            <StickySpacerBuilder data={stickyItem} />
           </View>
         )}
       </RefreshableList>
-      <StickyWidgetBuilder data={stickyItem} />
+      <StickySectionBuilder data={stickyItem} />
     </View>
   );
 }

@@ -5,24 +5,24 @@ import { Text, View } from 'react-native';
 import { allowConsole } from '../../test/console-guard';
 import { TableCard } from '../components/cards/table-card';
 import { TableGroupCard } from '../components/cards/table-group-card';
-import { CustomBarChart } from '../components/widgets/bar-chart';
+import { BarChart } from '../components/widgets/bar-chart';
 import * as customBox from '../components/widgets/summary-box';
-import { CustomDropdown } from '../components/widgets/filter-dropdown';
-import { CustomLineChart } from '../components/widgets/trend-card';
+import { FilterDropdown } from '../components/widgets/filter-dropdown';
+import { TrendCard } from '../components/widgets/trend-card';
 import { Description } from '../components/widgets/description';
 import type { FilterValue, Json, ReportItem } from '../types';
-import { _buildSubWidget, showsNoData, TabContentBuilder } from './tab-content-builder';
+import { itemCell, showsNoData, TabContentBuilder } from './tab-content-builder';
 
 const VALUES: FilterValue[] = [{ key: 'period', value: 'daily' }];
 const noop = () => undefined;
-const cell = (item: ReportItem, notify = noop) => _buildSubWidget(item, VALUES, notify);
+const cell = (item: ReportItem, notify = noop) => itemCell(item, VALUES, notify);
 
 describe('_buildSubWidget', () => {
   it.each([
-    ['Dropdown', CustomDropdown, 2],
-    ['LineChart', CustomLineChart, 2],
-    ['BarChart', CustomBarChart, 2],
-    ['Box', customBox.CustomBox, 1],
+    ['Dropdown', FilterDropdown, 2],
+    ['LineChart', TrendCard, 2],
+    ['BarChart', BarChart, 2],
+    ['Box', customBox.SummaryBox, 1],
     ['Table', TableCard, 2],
     ['TableGroup', TableGroupCard, 2],
     ['Text', Description, 2],
@@ -30,27 +30,27 @@ describe('_buildSubWidget', () => {
     ['Chart', View, 2],
     [undefined, View, 2],
   ])('type %j gives %p spanning %i', (type, view, size) => {
-    const { grid_size, widget } = cell(type === undefined ? {} : { type, data: [] });
-    expect((widget as ReactElement).type).toBe(view);
-    expect(grid_size).toBe(size);
+    const { span, node } = cell(type === undefined ? {} : { type, data: [] });
+    expect((node as ReactElement).type).toBe(view);
+    expect(span).toBe(size);
   });
 
   it('gives a Text item the texts that are not null, in order, and its style', () => {
     const style = { color: '#112233' };
-    const { widget } = cell({ type: 'Text', data: ['first', null, 'second'], style });
-    expect((widget as ReactElement<{ texts: string[] }>).props).toEqual({
+    const { node } = cell({ type: 'Text', data: ['first', null, 'second'], style });
+    expect((node as ReactElement<{ texts: string[] }>).props).toEqual({
       texts: ['first', 'second'],
       style,
     });
   });
 
-  it('forwards a dropdown pick to notifyParent once', () => {
+  it('forwards a drop-down pick to onFilterChange once', () => {
     const notify = jest.fn();
     const item = { type: 'Dropdown', param_key: 'region', options: [{ value: 'n', label: 'N' }] };
-    const { widget } = cell(item, notify);
-    const props = (widget as ReactElement<{ notifyParent: (k: string, v: string) => void }>).props;
+    const { node } = cell(item, notify);
+    const props = (node as ReactElement<{ onChange: (k: string, v: string) => void }>).props;
     expect(props).toMatchObject({ data: item, filterValues: VALUES });
-    props.notifyParent('region', 'n');
+    props.onChange('region', 'n');
     expect(notify.mock.calls).toEqual([['region', 'n']]);
   });
 });
@@ -85,7 +85,7 @@ describe('the no-data test', () => {
     },
   ])('$name: message shown $shown', ({ data, shown }) => {
     expect(showsNoData(data)).toBe(shown);
-    render(<TabContentBuilder data={data} filterValues={VALUES} notifyParent={noop} />);
+    render(<TabContentBuilder data={data} filterValues={VALUES} onFilterChange={noop} />);
     expect(screen.queryByText('No data available') !== null).toBe(shown);
   });
 
@@ -94,7 +94,7 @@ describe('the no-data test', () => {
       <TabContentBuilder
         data={[sticky, emptyLabels, emptyLabels]}
         filterValues={VALUES}
-        notifyParent={noop}
+        onFilterChange={noop}
       />,
     );
     const tiles = screen.getAllByTestId(/^grid-tile-/).map((t) => t.props.testID);
@@ -104,7 +104,7 @@ describe('the no-data test', () => {
 
 describe('TabContentBuilder', () => {
   it('shows only a progress indicator without data', () => {
-    render(<TabContentBuilder data={null} filterValues={VALUES} notifyParent={noop} />);
+    render(<TabContentBuilder data={null} filterValues={VALUES} onFilterChange={noop} />);
     expect(screen.getByTestId('content-progress')).toBeTruthy();
     expect(screen.queryByTestId('report-grid')).toBeNull();
   });
@@ -115,7 +115,7 @@ describe('TabContentBuilder', () => {
       <TabContentBuilder
         data={[sticky, filledBox, second]}
         filterValues={VALUES}
-        notifyParent={noop}
+        onFilterChange={noop}
       />,
     );
     expect(screen.getAllByTestId(/^grid-tile-/)).toHaveLength(1);
@@ -123,12 +123,12 @@ describe('TabContentBuilder', () => {
 
   it('keeps the neighbours of a view that throws on screen', () => {
     allowConsole('error', /malformed/);
-    jest.spyOn(customBox, 'CustomBox').mockImplementation(({ data }) => {
+    jest.spyOn(customBox, 'SummaryBox').mockImplementation(({ data }) => {
       if (data.title === 'Broken') throw new Error('malformed');
       return <Text>{String(data.title)}</Text>;
     });
     const boxes = ['Left', 'Broken', 'Right'].map((title) => ({ type: 'Box', title, data: [] }));
-    render(<TabContentBuilder data={boxes} filterValues={VALUES} notifyParent={noop} />);
+    render(<TabContentBuilder data={boxes} filterValues={VALUES} onFilterChange={noop} />);
     expect(screen.getByText('Left')).toBeTruthy();
     expect(screen.getByText('Right')).toBeTruthy();
     expect(screen.getAllByTestId(/^grid-tile-/)).toHaveLength(3);

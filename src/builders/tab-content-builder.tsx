@@ -5,10 +5,10 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { TableCard } from '../components/cards/table-card';
 import { TableGroupCard } from '../components/cards/table-group-card';
-import { CustomBarChart } from '../components/widgets/bar-chart';
-import { CustomBox } from '../components/widgets/summary-box';
-import { CustomDropdown } from '../components/widgets/filter-dropdown';
-import { CustomLineChart } from '../components/widgets/trend-card';
+import { BarChart } from '../components/widgets/bar-chart';
+import { SummaryBox } from '../components/widgets/summary-box';
+import { FilterDropdown } from '../components/widgets/filter-dropdown';
+import { TrendCard } from '../components/widgets/trend-card';
 import { Description } from '../components/widgets/description';
 import { MessageBox } from '../components/widgets/message-box';
 import { useLocalizations } from '../localizations';
@@ -22,14 +22,14 @@ export const GRID_SPACING = 5;
 export const GRID_PADDING = 15;
 
 /** A grid cell: how many columns the view spans, and the view. */
-export type GridCell = { grid_size: 1 | 2; widget: ReactNode };
+export type GridCell = { span: 1 | 2; node: ReactNode };
 
-export type NotifyParent = (key: string, value: string) => void;
+export type FilterChangeHandler = (key: string, value: string) => void;
 
 type Props = {
   data: Json[] | null;
   filterValues: FilterValue[];
-  notifyParent: NotifyParent;
+  onFilterChange: FilterChangeHandler;
   /** Where the tiles' heights of this document are kept while it is cached. */
   heights?: TileHeightMemory | null;
 };
@@ -40,42 +40,42 @@ function textOf(entry: Json): string {
 }
 
 /** The one place where a report item's "type" chooses its view. */
-export function _buildSubWidget(
+export function itemCell(
   item: ReportItem,
   filterValues: FilterValue[],
-  notifyParent: NotifyParent,
+  onFilterChange: FilterChangeHandler,
 ): GridCell {
   switch (item.type) {
     case 'Dropdown':
       return {
-        grid_size: 2,
-        widget: (
-          <CustomDropdown
+        span: 2,
+        node: (
+          <FilterDropdown
             data={item}
             filterValues={filterValues}
-            notifyParent={(key, value) => notifyParent(key, value)}
+            onChange={(key, value) => onFilterChange(key, value)}
           />
         ),
       };
     case 'LineChart':
-      return { grid_size: 2, widget: <CustomLineChart data={item} /> };
+      return { span: 2, node: <TrendCard data={item} /> };
     case 'BarChart':
-      return { grid_size: 2, widget: <CustomBarChart data={item} /> };
+      return { span: 2, node: <BarChart data={item} /> };
     case 'Box':
-      return { grid_size: 1, widget: <CustomBox data={item} /> };
+      return { span: 1, node: <SummaryBox data={item} /> };
     case 'Table':
-      return { grid_size: 2, widget: <TableCard data={item} /> };
+      return { span: 2, node: <TableCard data={item} /> };
     case 'TableGroup':
-      return { grid_size: 2, widget: <TableGroupCard data={item} /> };
+      return { span: 2, node: <TableGroupCard data={item} /> };
     case 'Text': {
       const texts = (asList(item.data) ?? []).filter((t) => t !== null).map(textOf);
       return {
-        grid_size: 2,
-        widget: <Description texts={texts} style={asObject(item.style)} />,
+        span: 2,
+        node: <Description texts={texts} style={asObject(item.style)} />,
       };
     }
     default:
-      return { grid_size: 2, widget: <View style={styles.emptyCell} /> };
+      return { span: 2, node: <View style={styles.emptyCell} /> };
   }
 }
 
@@ -84,7 +84,7 @@ export function showsNoData(data: Json[]): boolean {
   return data.filter(isEmptyItem).length + 1 === data.length;
 }
 
-export function TabContentBuilder({ data, filterValues, notifyParent, heights = null }: Props) {
+export function TabContentBuilder({ data, filterValues, onFilterChange, heights = null }: Props) {
   const t = useLocalizations();
   const { width, height, fontScale } = useWindowDimensions();
   // Heights measured when this document was shown before, in a window this wide.
@@ -99,11 +99,11 @@ export function TabContentBuilder({ data, filterValues, notifyParent, heights = 
       // Anything that is not an object is an item of unknown type: an empty full-width cell.
       const item = asObject(entry) ?? {};
       if (item.sticky === true) return;
-      const cell = _buildSubWidget(item, filterValues, notifyParent);
+      const cell = itemCell(item, filterValues, onFilterChange);
       result.push({
         key: String(index),
-        span: cell.grid_size,
-        node: cell.widget,
+        span: cell.span,
+        node: cell.node,
         estimate: (tileWidth) =>
           estimateTileHeight({
             item,
@@ -126,7 +126,7 @@ export function TabContentBuilder({ data, filterValues, notifyParent, heights = 
       });
     }
     return result;
-  }, [data, filterValues, notifyParent, t, fontScale, landscape, height]);
+  }, [data, filterValues, onFilterChange, t, fontScale, landscape, height]);
 
   if (tiles === null) {
     return (

@@ -8,9 +8,10 @@ import { main } from './production';
 
 // A stand-in app root: the real one pulls in every screen.
 jest.mock('../main', () => ({
-  MyApp: ({ env }: { env: Env }) => {
+  App: () => {
     const { Text } = require('react-native');
-    return <Text>{`app on ${env.baseUrl} (${env.environmentName})`}</Text>;
+    const { value } = (require('../env') as typeof import('../env')).Env;
+    return <Text>{`app on ${value.baseUrl} (${value.environmentName})`}</Text>;
   },
 }));
 

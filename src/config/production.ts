@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { Production, setCurrentEnv } from '../env';
-import { MyApp } from '../main';
+import { App } from '../main';
 import { keepSplashScreen } from '../platform/splash-screen';
 import { prepareResponseCache } from '../services/response-cache';
 import { StartupError } from '../startup-error';
@@ -46,6 +46,6 @@ export function main(): void {
   prepareResponseCache();
   followSessionElsewhere();
   registerRootComponent(function Root() {
-    return createElement(MyApp, { env });
+    return createElement(App);
   });
 }

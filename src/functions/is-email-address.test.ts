@@ -1,8 +1,8 @@
 import { isEmailAddress } from './is-email-address';
 
-// The rule as it was first written. It backtracks exponentially, so it is only run on short
-// texts here, as the reference the linear pattern must agree with.
-const ORIGINAL =
+// The plain pattern of the rule. It backtracks exponentially, so it is only run on short texts
+// here, as the reference the linear pattern must agree with.
+const BACKTRACKING_PATTERN =
   /^([0-9a-zA-Z]([-.+\w]*[0-9a-zA-Z])*@([0-9a-zA-Z][-\w]*[0-9a-zA-Z]\.)+[a-zA-Z]{2,9})$/;
 
 describe('isEmailAddress', () => {
@@ -45,7 +45,7 @@ describe('isEmailAddress', () => {
     };
   }
 
-  it('accepts exactly what the original rule accepts, on many short texts', () => {
+  it('accepts exactly what the backtracking pattern accepts, on many short texts', () => {
     const next = random(20240601);
     const pick = (chars: string) => chars[Math.floor(next() * chars.length)];
     const word = (chars: string, max: number) =>
@@ -58,7 +58,7 @@ describe('isEmailAddress', () => {
     const mismatches: string[] = [];
     let accepted = 0;
     const check = (text: string) => {
-      const expected = ORIGINAL.test(text);
+      const expected = BACKTRACKING_PATTERN.test(text);
       if (isEmailAddress(text) !== expected) mismatches.push(text);
       if (expected) accepted += 1;
     };

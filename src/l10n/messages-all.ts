@@ -55,21 +55,21 @@ function hasLoader(language: string): language is LanguageCode {
   return Object.prototype.hasOwnProperty.call(loaders, language);
 }
 
-export function _findExact(name: string): MessageLookup {
+export function findExact(name: string): MessageLookup {
   return name === 'tr' ? messagesTr : messagesEn;
 }
 
-export function _messagesExistFor(name: string): boolean {
+export function messagesExistFor(name: string): boolean {
   try {
-    return _findExact(name) !== undefined;
+    return findExact(name) !== undefined;
   } catch {
     return false;
   }
 }
 
-export function _findGeneratedMessagesFor(name: string): MessageLookup | null {
-  const accepted = [name, languageOf(name)].find(_messagesExistFor);
-  return accepted === undefined ? null : _findExact(accepted);
+export function findGeneratedMessagesFor(name: string): MessageLookup | null {
+  const accepted = [name, languageOf(name)].find(messagesExistFor);
+  return accepted === undefined ? null : findExact(accepted);
 }
 
 /** The work of `initializeMessages`, done at once: both catalogues ship with the app. */
@@ -102,7 +102,7 @@ export function lookupMessage(key: MessageKey, builtIn: string): string {
   if (!registered.has(defaultLocale)) return builtIn;
   let catalogue = registered.get(defaultLocale) ?? null;
   if (catalogue === null) {
-    catalogue = _findGeneratedMessagesFor(defaultLocale);
+    catalogue = findGeneratedMessagesFor(defaultLocale);
     registered.set(defaultLocale, catalogue);
   }
   return catalogue?.[key] ?? builtIn;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBuilder } from '../builders/page-builder';
 import { AppBar } from '../components/app-bar';
-import { CustomBottomNavigationBar } from '../components/widgets/navigation/bottom-navigation-bar';
+import { BottomNavigationBar } from '../components/widgets/navigation/bottom-navigation-bar';
 import { MessageBox } from '../components/widgets/message-box';
 import { AppLocalizations, useLocalizations } from '../localizations';
 import { ROUTE_TAGS } from '../navigation';
@@ -76,8 +76,9 @@ export function HomePage() {
   const showAlert = useScreenAlerts();
   const start = useStartRequests();
 
-  // Steps 1 to 4 of the start-up; nobody waits for it. What the reply writes or decides belongs
-  // to the session that asked: after a sign-out, or another sign-in, it does nothing.
+  // The start-up: ask for the interface definition, store it, read it back, choose the target;
+  // nobody waits for it. What the reply writes or decides belongs to the session that asked:
+  // after a sign-out, or another sign-in, it does nothing.
   const fetchInitData = async () => {
     let session: SessionWriter | null = null;
     try {
@@ -90,13 +91,13 @@ export function HomePage() {
       if (!session.current) return;
       const definition = readInterfaceDefinition(data);
       if (!definition) throw new Error('The interface definition lacks its parts');
-      await _setInitData(definition, session);
+      await storeInitData(definition, session);
     } catch (e) {
       if (session && !session.current) return;
       if (isUnauthorized(e)) {
         void logout();
       } else if (mounted.current) {
-        _showAlert(AppLocalizations.of().serviceError());
+        showErrorAlert(AppLocalizations.of().serviceError());
       }
       return;
     }
@@ -104,7 +105,7 @@ export function HomePage() {
   };
 
   // The three writes are issued before anything is read back.
-  const _setInitData = async (
+  const storeInitData = async (
     { navigationBar, bottomMenu: menu, options }: InterfaceDefinition,
     session: SessionWriter,
   ) => {
@@ -123,7 +124,7 @@ export function HomePage() {
     setTargets(list);
     if (listedTarget !== null) {
       setSelectedTargetID(listedTarget);
-      void _setTarget();
+      void loadSelectedTarget();
       return;
     }
     // First start, or a stored target the backend no longer lists: requests for it would be
@@ -138,10 +139,10 @@ export function HomePage() {
     setSelectedTargetID(id);
     // Choosing the target already shown still starts the tabs over, so its reports load again.
     reload();
-    void _setTarget();
+    void loadSelectedTarget();
   };
 
-  const _setTarget = async () => {
+  const loadSelectedTarget = async () => {
     try {
       const text = await UserUtils.getSelectedTarget();
       if (mounted.current) setSelectedTarget(text);
@@ -151,7 +152,7 @@ export function HomePage() {
   };
 
   // A tap on the entry already selected starts its page over too.
-  const onBottomTabTapped = (index: number) => {
+  const handleTabPress = (index: number) => {
     if (!mounted.current) return;
     setSelectedIndex(index);
     reload();
@@ -159,7 +160,7 @@ export function HomePage() {
 
   const logout = () => signOut();
 
-  const _showLogoutDialog = () => {
+  const handleLogoutPress = () => {
     showAlert({
       title: t.signOut(),
       message: t.areYouSure(),
@@ -168,7 +169,7 @@ export function HomePage() {
     });
   };
 
-  const _showAlert = (message: string) => {
+  const showErrorAlert = (message: string) => {
     const texts = AppLocalizations.of();
     showAlert({ title: texts.error(), message, actions: [{ text: texts.ok() }], cancelable: true });
   };
@@ -195,14 +196,14 @@ export function HomePage() {
     if (label !== null) targetRecord.label = label;
   }
 
-  const _buildAppBar = (record: TargetRecord) => (
+  const renderAppBar = (record: TargetRecord) => (
     <AppBar
-      title={_buildTitle(record)}
+      title={renderTitle(record)}
       actions={
         <Pressable
           role="button"
           accessibilityLabel={t.signOut()}
-          onPress={_showLogoutDialog}
+          onPress={handleLogoutPress}
           style={styles.iconButton}
         >
           <Image source={logoutImage} style={styles.logout} resizeMode="contain" />
@@ -212,19 +213,19 @@ export function HomePage() {
   );
 
   // Without any target there is nothing to name and nothing to change to.
-  const _buildTitle = (record: TargetRecord) => {
+  const renderTitle = (record: TargetRecord) => {
     if (targets === null || targets.length === 0) return null;
     return (
       <TargetTitle
         label={record.label ?? ''}
         targets={targets}
         selectedTarget={selectedEntry ?? {}}
-        notifyParent={changeTargetID}
+        onSelect={changeTargetID}
       />
     );
   };
 
-  const _buildBody = (record: TargetRecord) => {
+  const renderBody = (record: TargetRecord) => {
     if (bottomMenu.length === 0) return null;
     if (record.id === null) {
       // The backend listed no target: there is nobody to ask reports for.
@@ -247,28 +248,28 @@ export function HomePage() {
     );
   };
 
-  const _buildBottomMenu = () => {
+  const renderBottomMenu = () => {
     if (bottomMenu.length === 0) return null;
     return (
-      <CustomBottomNavigationBar
+      <BottomNavigationBar
         data={bottomMenu}
         selectedIndex={selectedIndex}
-        notifyParent={onBottomTabTapped}
+        onTabPress={handleTabPress}
       />
     );
   };
 
   return (
     <View style={styles.page}>
-      {_buildAppBar(targetRecord)}
+      {renderAppBar(targetRecord)}
       {/* In landscape the notch is at a side: the reports keep clear of it as the bars do. */}
       <View
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
         testID="home-body"
       >
-        {_buildBody(targetRecord)}
+        {renderBody(targetRecord)}
       </View>
-      {_buildBottomMenu()}
+      {renderBottomMenu()}
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
   type ServerReply,
 } from '../../test/recording-server';
 import { hostNodes, type DrawnNode } from '../../test/view-helpers';
-import { CustomDropdown } from '../components/widgets/filter-dropdown';
+import { FilterDropdown } from '../components/widgets/filter-dropdown';
 import * as reportsService from '../services/reports-service';
 import { clearResponseCache } from '../services/response-cache';
 
@@ -117,7 +117,7 @@ describe('the home page and its reports', () => {
     renderHome();
     await firstReport();
     await act(async () =>
-      screen.UNSAFE_getByType(CustomDropdown).props.notifyParent('region', 'north'),
+      screen.UNSAFE_getByType(FilterDropdown).props.onChange('region', 'north'),
     );
     await screen.findByText('ALL {"locale":"tr","period":"d","region":"north"}');
     const sent = server.requests.length;
@@ -161,7 +161,7 @@ describe('the home page and its reports', () => {
           : definitionOrReport(req);
       // A choice nothing is cached for, so the failure is not answered from the device.
       await act(async () =>
-        screen.UNSAFE_getByType(CustomDropdown).props.notifyParent('region', 'north'),
+        screen.UNSAFE_getByType(FilterDropdown).props.onChange('region', 'north'),
       );
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
       await waitFor(() => expect(release).toBeDefined());

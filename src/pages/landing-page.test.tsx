@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { AppLocalizations } from '../localizations';
-import { _stringToBool, _stringToInt } from './landing-page';
+import { stringToBool, stringToInt } from './landing-page';
 import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding-harness';
 
 const t = AppLocalizations.loadNow('en');
@@ -118,7 +118,7 @@ describe('stored texts', () => {
     ['True', false],
     [null, false],
   ])('_stringToBool(%p) is %p', (text, expected) => {
-    expect(_stringToBool(text)).toBe(expected);
+    expect(stringToBool(text)).toBe(expected);
   });
 
   it.each([
@@ -127,10 +127,10 @@ describe('stored texts', () => {
     ['7', 7],
     ['12', 12],
   ])('_stringToInt(%p) is %p', (text, expected) => {
-    expect(_stringToInt(text)).toBe(expected);
+    expect(stringToInt(text)).toBe(expected);
   });
 
   it.each(['', '3.5', 'abc', ' 3'])('_stringToInt(%p) fails', (text) => {
-    expect(() => _stringToInt(text)).toThrow();
+    expect(() => stringToInt(text)).toThrow();
   });
 });

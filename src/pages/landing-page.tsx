@@ -16,13 +16,13 @@ export const AGREEMENT_VERSION_KEY = 'user.accepted_user_agreement_version';
 export const EXPRESS_CONSENT_KEY = 'user.accepted_express_consent';
 
 /** Yes exactly for the text "true". */
-export function _stringToBool(text: string | null | undefined): boolean {
+export function stringToBool(text: string | null | undefined): boolean {
   return text === 'true';
 }
 
 /** The stored version as an integer: "null" (and a missing key) count as 0. Anything that is
  *  not a decimal integer is a broken store and fails the decision. */
-export function _stringToInt(text: string | null | undefined): number {
+export function stringToInt(text: string | null | undefined): number {
   if (text === null || text === undefined || text === 'null') return 0;
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not an integer: "${text}"`);
   return parseInt(text, 10);
@@ -77,8 +77,8 @@ export function LandingPage() {
         (name, params) => {
           if (mounted.current) resetTo(name, params);
         },
-        _stringToInt(version),
-        _stringToBool(consent),
+        stringToInt(version),
+        stringToBool(consent),
         // A returning user's versions were asked for with the app's first frame.
         (await start.takeAgreementVersions())?.reply,
       );
@@ -100,7 +100,7 @@ export function LandingPage() {
     };
   }, [checkRestrictions]);
 
-  const retry = () => {
+  const handleRetry = () => {
     setProblem(null);
     void checkRestrictions();
   };
@@ -110,7 +110,7 @@ export function LandingPage() {
       {problem === null ? (
         <ActivityIndicator size={INDICATOR_SIZE} color={BRAND_COLOR} />
       ) : (
-        <RetryNotice message={t[problem]()} onRetry={retry} testID="landing-retry" />
+        <RetryNotice message={t[problem]()} onRetry={handleRetry} testID="landing-retry" />
       )}
     </View>
   );

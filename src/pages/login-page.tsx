@@ -26,7 +26,7 @@ import { asObject } from '../types';
 import { SessionStore, textForm, type SessionWriter } from '../utils/session-store';
 import { useFormInView } from './form-in-view';
 
-type _LoginData = { email: string; password: string };
+type LoginData = { email: string; password: string };
 
 type Field = 'email' | 'password';
 const FIELDS: readonly Field[] = ['email', 'password'];
@@ -69,11 +69,11 @@ export async function storeData(
 }
 
 /** No message for an acceptable address, otherwise the text the field shows under itself. */
-function _validateEmail(t: AppLocalizations, text: string): string | null {
+function validateEmail(t: AppLocalizations, text: string): string | null {
   return isEmailAddress(text) ? null : t.enterValidEmail();
 }
 
-function _showAlert(t: AppLocalizations, message: string): void {
+function showErrorAlert(t: AppLocalizations, message: string): void {
   showAlert({ title: t.error(), message, actions: [{ text: t.ok() }] });
 }
 
@@ -81,7 +81,7 @@ export function LoginPage() {
   const t = useLocalizations();
   const mounted = useRef(true);
   const busyRef = useRef(false);
-  const loginData = useRef<_LoginData>({ email: '', password: '' });
+  const loginData = useRef<LoginData>({ email: '', password: '' });
   const [fields, setFields] = useState<LoginPageState>({ emailText: '', passwordText: '' });
   const [emailError, setEmailError] = useState<string | null>(null);
   const [busy, setBusyState] = useState(false);
@@ -96,11 +96,11 @@ export function LoginPage() {
     onFieldFocus,
     onFieldBlur,
   } = useFormInView(FIELDS);
-  const focus = (field: Field) => {
+  const handleFocus = (field: Field) => {
     setFocused(field);
     onFieldFocus(field);
   };
-  const blur = (field: Field) => {
+  const handleBlur = (field: Field) => {
     setFocused((f) => (f === field ? null : f));
     onFieldBlur(field);
   };
@@ -119,7 +119,7 @@ export function LoginPage() {
 
   const submit = async () => {
     if (busyRef.current) return;
-    const error = _validateEmail(t, fields.emailText);
+    const error = validateEmail(t, fields.emailText);
     setEmailError(error);
     if (error !== null) return;
     setBusy(true);
@@ -129,7 +129,7 @@ export function LoginPage() {
       const session = (await SessionStore.open()).writer();
       const result = await login(loginData.current.email.trim(), loginData.current.password);
       if (!result.success) {
-        _showAlert(t, t.loginError());
+        showErrorAlert(t, t.loginError());
         setBusy(false);
         return;
       }
@@ -138,7 +138,7 @@ export function LoginPage() {
       await storeData(user, session);
     } catch {
       // No reply, an error status or an unusable reply: let the user try again.
-      _showAlert(t, t[await requestProblem()]());
+      showErrorAlert(t, t[await requestProblem()]());
       setBusy(false);
       return;
     }
@@ -171,8 +171,8 @@ export function LoginPage() {
                 focused === 'email' && styles.inputFocused,
                 emailError !== null && styles.inputError,
               ]}
-              onFocus={() => focus('email')}
-              onBlur={() => blur('email')}
+              onFocus={() => handleFocus('email')}
+              onBlur={() => handleBlur('email')}
               onLayout={onFieldLayout.email}
               placeholder={t.email()}
               placeholderTextColor={HINT_COLOR}
@@ -195,8 +195,8 @@ export function LoginPage() {
             <TextInput
               ref={passwordField}
               style={[styles.input, font(400), focused === 'password' && styles.inputFocused]}
-              onFocus={() => focus('password')}
-              onBlur={() => blur('password')}
+              onFocus={() => handleFocus('password')}
+              onBlur={() => handleBlur('password')}
               onLayout={onFieldLayout.password}
               placeholder={t.password()}
               placeholderTextColor={HINT_COLOR}

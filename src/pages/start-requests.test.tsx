@@ -9,8 +9,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../test/recording-server';
-import { Env } from '../env';
-import { MyApp } from '../main';
+import { App } from '../main';
 import * as reportsService from '../services/reports-service';
 import { clearResponseCache } from '../services/response-cache';
 import { SessionStore } from '../utils/session-store';
@@ -96,7 +95,7 @@ afterEach(() => {
 });
 
 function startApp() {
-  render(<MyApp env={Env.value} />);
+  render(<App />);
 }
 
 const gates: { open: () => void }[] = [];

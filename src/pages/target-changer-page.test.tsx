@@ -24,7 +24,7 @@ const labels = (list: Json[]) => list.map((t) => (t as JsonObject).label);
 function renderPage(
   selectedTarget: JsonObject = {},
   targets: Json[] = TARGETS,
-  handlers = { notifyParent: jest.fn(), onClose: jest.fn() },
+  handlers = { onSelect: jest.fn(), onClose: jest.fn() },
   windowMetrics = metrics,
 ) {
   const page = (list: Json[]) => (
@@ -115,9 +115,9 @@ describe('TargetChangerPage', () => {
   });
 
   it('hands the tapped value to its parent and then closes, also for the selected target', () => {
-    const { notifyParent, onClose } = renderPage({ label: 'Ankara Çankaya', value: '06001' });
+    const { onSelect, onClose } = renderPage({ label: 'Ankara Çankaya', value: '06001' });
     const order: string[] = [];
-    notifyParent.mockImplementation((v: string) => order.push(`notify ${v}`));
+    onSelect.mockImplementation((v: string) => order.push(`notify ${v}`));
     onClose.mockImplementation(() => order.push('close'));
 
     fireEvent.press(rowOf('Ankara Çankaya'));
@@ -125,10 +125,10 @@ describe('TargetChangerPage', () => {
   });
 
   it('closes without a choice from the back control', () => {
-    const { notifyParent, onClose } = renderPage();
+    const { onSelect, onClose } = renderPage();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(notifyParent).not.toHaveBeenCalled();
+    expect(onSelect).not.toHaveBeenCalled();
   });
 
   it('keeps the targets it was opened with', () => {
@@ -167,7 +167,7 @@ describe('TargetChangerPage on a phone', () => {
       frame: { x: 0, y: 0, width: 844, height: 390 },
       insets: { top: 0, left: 47, right: 47, bottom: 21 },
     };
-    renderPage({}, TARGETS, { notifyParent: jest.fn(), onClose: jest.fn() }, landscape);
+    renderPage({}, TARGETS, { onSelect: jest.fn(), onClose: jest.fn() }, landscape);
     const list = screen.getByTestId('target-list');
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
       paddingBottom: 21,

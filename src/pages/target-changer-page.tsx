@@ -28,7 +28,7 @@ export type TargetChangerPageProps = {
   /** The selected target's entry; an empty map when none is selected. */
   selectedTarget: JsonObject;
   /** Receives the "value" of the tapped target. */
-  notifyParent: (value: string) => void;
+  onSelect: (value: string) => void;
   /** Closes the page: after a choice, and for the back control without one. */
   onClose: () => void;
 };
@@ -64,17 +64,17 @@ export function TargetChangerPage(props: TargetChangerPageProps) {
     >
       {/* A native modal is its own window: its insets are measured afresh. */}
       <SafeAreaProvider>
-        <TargetChangerPageState {...props} />
+        <TargetChangerContent {...props} />
       </SafeAreaProvider>
     </Modal>
   );
 }
 
 /** The open page; created with each opening, so its copy of the targets is the one given then. */
-function TargetChangerPageState({
+function TargetChangerContent({
   targets,
   selectedTarget,
-  notifyParent,
+  onSelect,
   onClose,
 }: TargetChangerPageProps) {
   const t = useLocalizations();
@@ -89,18 +89,18 @@ function TargetChangerPageState({
     paddingRight: ROW_PADDING + insets.right,
   };
 
-  const _isSelected = (entry: Json) => {
+  const isSelected = (entry: Json) => {
     const selected = selectedTarget.value;
     return selected !== undefined && asObject(entry)?.value === selected;
   };
 
-  const choose = (entry: Json) => {
+  const handleRowPress = (entry: Json) => {
     const value = asString(asObject(entry)?.value);
-    if (value !== null) notifyParent(value);
+    if (value !== null) onSelect(value);
     onClose();
   };
 
-  const _buildBar = () => (
+  const renderBar = () => (
     <AppBar
       leading={
         <Pressable
@@ -128,7 +128,7 @@ function TargetChangerPageState({
   );
 
   // A plain scroll view: the targets of one account are a short list, drawn at once.
-  const _buildList = () => (
+  const renderList = () => (
     <ScrollView
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -141,10 +141,10 @@ function TargetChangerPageState({
           <Pressable
             role="button"
             style={({ pressed }) => [styles.row, rowInsets, pressed && styles.pressed]}
-            onPress={() => choose(item)}
+            onPress={() => handleRowPress(item)}
           >
             <Text style={[styles.rowText, font(400)]}>{labelOf(item)}</Text>
-            {_isSelected(item) ? <LocationPinIcon size={18} color={PIN_GREY} /> : null}
+            {isSelected(item) ? <LocationPinIcon size={18} color={PIN_GREY} /> : null}
           </Pressable>
         </View>
       ))}
@@ -153,13 +153,13 @@ function TargetChangerPageState({
 
   return (
     <View style={styles.page}>
-      {_buildBar()}
+      {renderBar()}
       <View style={styles.body} onLayout={bodyHeight.onLayout} testID="target-list-body">
         <View
           style={bodyHeight.height === null ? styles.fill : { height: bodyHeight.height }}
           testID="target-list-frame"
         >
-          {_buildList()}
+          {renderList()}
         </View>
       </View>
     </View>

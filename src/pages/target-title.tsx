@@ -16,19 +16,19 @@ export type TargetTitleProps = {
   targets: readonly Json[];
   selectedTarget: JsonObject;
   /** Receives the "value" of the target chosen in the changer. */
-  notifyParent: (value: string) => void;
+  onSelect: (value: string) => void;
 };
 
-export function TargetTitle({ label, targets, selectedTarget, notifyParent }: TargetTitleProps) {
+export function TargetTitle({ label, targets, selectedTarget, onSelect }: TargetTitleProps) {
   const t = useLocalizations();
   const [changerOpen, setChangerOpen] = useState(false);
-  const open = () => setChangerOpen(true);
-  const close = () => setChangerOpen(false);
-  useCloseOnBack(changerOpen, close);
+  const openChanger = () => setChangerOpen(true);
+  const closeChanger = () => setChangerOpen(false);
+  useCloseOnBack(changerOpen, closeChanger);
   return (
     <View style={styles.titleRow} testID="home-title">
       <Pressable
-        onPress={open}
+        onPress={openChanger}
         role="button"
         accessibilityLabel={t.changeTarget()}
         hitSlop={11}
@@ -37,7 +37,7 @@ export function TargetTitle({ label, targets, selectedTarget, notifyParent }: Ta
         <LocationPinIcon size={18} color={PIN_GREY} />
       </Pressable>
       <Pressable
-        onPress={open}
+        onPress={openChanger}
         role="button"
         accessibilityHint={t.changeTarget()}
         style={styles.labelPress}
@@ -50,8 +50,8 @@ export function TargetTitle({ label, targets, selectedTarget, notifyParent }: Ta
         visible={changerOpen}
         targets={targets}
         selectedTarget={selectedTarget}
-        notifyParent={notifyParent}
-        onClose={close}
+        onSelect={onSelect}
+        onClose={closeChanger}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ReportItem } from '../../types';
-import { CustomStickyTable } from '../widgets/sticky-table';
+import { StickyTable } from '../widgets/sticky-table';
 
 /** The sticky item: nothing without rows or without a first figure, else its compact table. */
 export function StickyTableCard({ data }: { data: ReportItem }) {
@@ -10,7 +10,7 @@ export function StickyTableCard({ data }: { data: ReportItem }) {
   const first = rows[0];
   const firstValue = Array.isArray(first) ? first[0] : first;
   if (firstValue === null || firstValue === undefined) return <View style={styles.empty} />;
-  return <CustomStickyTable labels={data.labels} rows={rows} />;
+  return <StickyTable labels={data.labels} rows={rows} />;
 }
 
 const styles = StyleSheet.create({ empty: { width: 0, height: 0 } });

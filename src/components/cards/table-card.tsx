@@ -1,5 +1,5 @@
 import type { ReportItem } from '../../types';
-import { CustomTable } from '../widgets/report-table';
+import { ReportTable } from '../widgets/report-table';
 import { captionText, tableRows } from '../widgets/item-members';
 import { CaptionedCard } from './captioned-card';
 
@@ -8,7 +8,7 @@ export function TableCard({ data }: { data: ReportItem }) {
   if (tableRows(data.data).length === 0) return null;
   return (
     <CaptionedCard title={captionText(data.title)}>
-      <CustomTable labels={data.labels} rows={data.data} />
+      <ReportTable labels={data.labels} rows={data.data} />
     </CaptionedCard>
   );
 }

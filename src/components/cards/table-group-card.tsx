@@ -1,5 +1,5 @@
 import type { ReportItem } from '../../types';
-import { CustomTableGroup } from '../widgets/grouped-table';
+import { GroupedTable } from '../widgets/grouped-table';
 import { captionText, tableRows } from '../widgets/item-members';
 import { CaptionedCard } from './captioned-card';
 
@@ -8,7 +8,7 @@ export function TableGroupCard({ data }: { data: ReportItem }) {
   if (tableRows(data.data).length === 0) return null;
   return (
     <CaptionedCard title={captionText(data.title)}>
-      <CustomTableGroup labels={data.labels} rows={data.data} />
+      <GroupedTable labels={data.labels} rows={data.data} />
     </CaptionedCard>
   );
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json, ReportItem } from '../../types';
-import { CustomBarChart, parseData } from './bar-chart';
+import { BarChart, readBars } from './bar-chart';
 import {
   hosts,
   LANDSCAPE,
@@ -14,37 +14,33 @@ import {
 const chart = (options?: Json, data: Json = [12, 3, 7], labels: Json = ['Mon', 'Tue', 'Wed']) => {
   const item: ReportItem = { type: 'BarChart', data, labels };
   if (options !== undefined) item.options = options;
-  return <CustomBarChart data={item} />;
+  return <BarChart data={item} />;
 };
 
 const bars = () => hosts('RNSVGRect');
 const fills = () => bars().map((bar) => (bar.props.fill as { payload: number }).payload >>> 0);
 const BAR = 0xff435284;
 
-describe('parseData', () => {
-  it.each<[string, Json, Json, { name: string; sales: number }[]]>([
+describe('readBars', () => {
+  it.each<[string, Json, Json, { label: string; value: number }[]]>([
     [
       'cuts values toward zero',
       [12.7, -3.9, 0.4],
       ['a', 'b', 'c'],
       [
-        { name: 'a', sales: 12 },
-        { name: 'b', sales: -3 },
-        { name: 'c', sales: 0 },
+        { label: 'a', value: 12 },
+        { label: 'b', value: -3 },
+        { label: 'c', value: 0 },
       ],
     ],
-    ['ignores labels beyond the values', [1], ['a', 'b'], [{ name: 'a', sales: 1 }]],
+    ['ignores labels beyond the values', [1], ['a', 'b'], [{ label: 'a', value: 1 }]],
     ['makes no bars of an empty list', [], ['a'], []],
   ])('%s', (_, data, labels, expected) => {
-    const [series, ...others] = parseData(data, labels);
-    expect(others).toEqual([]);
-    expect(series).toMatchObject({ id: 'Sales', measureAxisId: 'secondaryMeasureAxisId' });
-    expect(series.color).toBe('rgba(67, 82, 132, 1)');
-    expect(series.data).toEqual(expected);
+    expect(readBars(data, labels)).toEqual(expected);
   });
 });
 
-describe('CustomBarChart', () => {
+describe('BarChart', () => {
   beforeEach(() => setWindowSize(PORTRAIT.width, PORTRAIT.height));
   afterEach(resetWindowSize);
 

@@ -17,16 +17,7 @@ import { captionText } from './item-members';
 import { useIsLandscape } from './orientation';
 
 /** One bar: its category name and its value, a whole number. */
-export type OrdinalSales = { name: string; sales: number };
-
-export type BarSeries = {
-  id: 'Sales';
-  data: OrdinalSales[];
-  /** The fill of every bar. */
-  color: string;
-  /** The value axis the series is drawn against; that axis is drawn with nothing. */
-  measureAxisId: 'secondaryMeasureAxisId';
-};
+export type Bar = { label: string; value: number };
 
 const BAR_ARGB = 0xff435284;
 const BAR_COLOR = argbToCss(BAR_ARGB);
@@ -53,20 +44,20 @@ const LABEL_CHAR_WIDTH = LABEL_SIZE * 0.6;
 const BAR_SHARE = 0.65;
 
 /**
- * The one series of the chart: a bar per value, named by the label at the same position.
+ * The bars of the chart: one per value, named by the label at the same position.
  * Values are cut toward zero to whole numbers; a value that is not a number has no bar.
  */
-export function parseData(values: Json | undefined, labels: Json | undefined): BarSeries[] {
+export function readBars(values: Json | undefined, labels: Json | undefined): Bar[] {
   const names = Array.isArray(labels) ? labels : [];
-  const bars: OrdinalSales[] = [];
+  const bars: Bar[] = [];
   if (Array.isArray(values)) {
     values.forEach((value, i) => {
       const number = readNumber(value);
       if (number === null) return;
-      bars.push({ name: captionText(names[i]), sales: Math.trunc(number) || 0 });
+      bars.push({ label: captionText(names[i]), value: Math.trunc(number) || 0 });
     });
   }
-  return [{ id: 'Sales', data: bars, color: BAR_COLOR, measureAxisId: 'secondaryMeasureAxisId' }];
+  return bars;
 }
 
 /** A bar chart is never higher than this many window heights, whatever "options" asks. */
@@ -96,31 +87,23 @@ export function barChartSize(
 }
 
 /** A "BarChart" item: one column per value, category names under them, no value axis. */
-export function CustomBarChart({ data }: { data: ReportItem }) {
+export function BarChart({ data }: { data: ReportItem }) {
   const landscape = useIsLandscape();
   const cellWidth = useCellWidth();
   const { height: windowHeight } = useWindowDimensions();
   const { width, height } = barChartSize(data.options, landscape, cellWidth, windowHeight);
-  const series = useMemo(() => parseData(data.data, data.labels), [data.data, data.labels]);
-  return <BarChartDrawing bars={series[0].data} width={width} height={height} />;
+  const bars = useMemo(() => readBars(data.data, data.labels), [data.data, data.labels]);
+  return <BarChartDrawing bars={bars} width={width} height={height} />;
 }
 
 /** What the chart is read as: every bar's name and value, or the first ones and how many. */
-function spokenLabel(bars: OrdinalSales[]): string {
-  const named = bars.slice(0, SPOKEN_BARS).map((bar) => `${bar.name} ${bar.sales}`);
+function spokenLabel(bars: Bar[]): string {
+  const named = bars.slice(0, SPOKEN_BARS).map((bar) => `${bar.label} ${bar.value}`);
   if (bars.length > SPOKEN_BARS) named.push(`… ${bars.length}`);
   return named.join(', ');
 }
 
-function BarChartDrawing({
-  bars,
-  width,
-  height,
-}: {
-  bars: OrdinalSales[];
-  width: number;
-  height: number;
-}) {
+function BarChartDrawing({ bars, width, height }: { bars: Bar[]; width: number; height: number }) {
   const [selected, setSelected] = useState<number | null>(null);
   // Thinned for the size the labels are drawn at, so they do not run into each other.
   const labelScale = Math.min(useWindowDimensions().fontScale, LABEL_MAX_SCALE);
@@ -132,7 +115,7 @@ function BarChartDrawing({
   const highlighted = selected === null ? null : geometry.drawnOf(selected);
 
   // A tap anywhere over the plot selects the bar whose band it falls in.
-  const select = (event: GestureResponderEvent) => {
+  const handleRelease = (event: GestureResponderEvent) => {
     if (bars.length === 0) return;
     const index = Math.floor((event.nativeEvent.locationX - MARGIN.left) / geometry.step);
     setSelected(Math.max(0, Math.min(bars.length - 1, index)));
@@ -143,7 +126,7 @@ function BarChartDrawing({
       style={[styles.box, { width, height }]}
       pointerEvents="box-only"
       onStartShouldSetResponder={() => true}
-      onResponderRelease={select}
+      onResponderRelease={handleRelease}
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
@@ -182,7 +165,7 @@ function BarChartDrawing({
           numberOfLines={1}
           maxFontSizeMultiplier={LABEL_MAX_SCALE}
         >
-          {bars[label.index].name}
+          {bars[label.index].label}
         </Text>
       ))}
     </View>
@@ -205,7 +188,7 @@ type Geometry = {
 // Never more bars than pixel columns: with more values than that, each column draws one bar
 // from the lowest to the highest of its values (the zero line included), so the peaks stay
 // visible, and the chart costs what its width holds, not what the document holds.
-function layout(bars: OrdinalSales[], width: number, height: number, labelScale: number): Geometry {
+function layout(bars: Bar[], width: number, height: number, labelScale: number): Geometry {
   const plotWidth = Math.max(0, width - MARGIN.left - MARGIN.right);
   const plotHeight = Math.max(0, height - MARGIN.top - MARGIN.bottom);
   const step = bars.length > 0 ? plotWidth / bars.length : plotWidth;
@@ -214,8 +197,8 @@ function layout(bars: OrdinalSales[], width: number, height: number, labelScale:
   let max = 0;
   let min = 0;
   for (const bar of bars) {
-    if (bar.sales > max) max = bar.sales;
-    if (bar.sales < min) min = bar.sales;
+    if (bar.value > max) max = bar.value;
+    if (bar.value < min) min = bar.value;
   }
   const span = max - min || 1;
   const y = (value: number) => MARGIN.top + ((max - value) / span) * plotHeight;
@@ -232,8 +215,8 @@ function layout(bars: OrdinalSales[], width: number, height: number, labelScale:
     let low = 0;
     const end = grouped ? Math.floor((k + 1) * perDrawn) : k + 1;
     for (let i = grouped ? Math.floor(k * perDrawn) : k; i < end; i++) {
-      if (bars[i].sales > high) high = bars[i].sales;
-      if (bars[i].sales < low) low = bars[i].sales;
+      if (bars[i].value > high) high = bars[i].value;
+      if (bars[i].value < low) low = bars[i].value;
     }
     const top = y(high);
     drawn.push({
@@ -244,7 +227,7 @@ function layout(bars: OrdinalSales[], width: number, height: number, labelScale:
     });
   }
 
-  const longest = bars.reduce((n, bar) => Math.max(n, bar.name.length), 0);
+  const longest = bars.reduce((n, bar) => Math.max(n, bar.label.length), 0);
   const every = Math.max(
     1,
     Math.ceil((longest * LABEL_CHAR_WIDTH * labelScale) / Math.max(step, 1e-9)),

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FilterValue, ReportItem } from '../../types';
 import { hosts, resetWindowSize, setWindowSize, styleOf } from '../../../test/view-helpers';
-import { CustomDropdown } from './filter-dropdown';
+import { FilterDropdown } from './filter-dropdown';
 
 const item: ReportItem = {
   type: 'Dropdown',
@@ -17,15 +17,15 @@ const item: ReportItem = {
   ],
 };
 
-function show(filterValues: FilterValue[], notifyParent = jest.fn()) {
-  render(<CustomDropdown data={item} filterValues={filterValues} notifyParent={notifyParent} />);
-  return notifyParent;
+function show(filterValues: FilterValue[], onChange = jest.fn()) {
+  render(<FilterDropdown data={item} filterValues={filterValues} onChange={onChange} />);
+  return onChange;
 }
 
 const caption = () => screen.getByTestId('dropdown-button');
 const menuItems = () => screen.queryAllByRole('menuitem');
 
-describe('CustomDropdown', () => {
+describe('FilterDropdown', () => {
   it.each<[string, FilterValue[], string]>([
     ['the first option without an entry for its key', [{ key: 'other', value: 'm' }], 'Today'],
     ['the option the entry names', [{ key: 'period', value: 'm' }], 'This month'],
@@ -72,7 +72,7 @@ describe('CustomDropdown', () => {
     });
 
     it('lists every option and reports a pick with the key', () => {
-      const notifyParent = show([{ key: 'period', value: 'w' }]);
+      const onChange = show([{ key: 'period', value: 'w' }]);
       fireEvent.press(caption());
       expect(menuItems().map((entry) => entry.props.accessibilityState)).toEqual([
         { selected: false },
@@ -81,31 +81,31 @@ describe('CustomDropdown', () => {
         { selected: false },
       ]);
       fireEvent.press(screen.getByText('This month'));
-      expect(notifyParent).toHaveBeenCalledWith('period', 'm');
+      expect(onChange).toHaveBeenCalledWith('period', 'm');
       expect(menuItems()).toHaveLength(0);
     });
 
     it('reports a pick of the value already shown', () => {
-      const notifyParent = show([{ key: 'period', value: 'w' }]);
+      const onChange = show([{ key: 'period', value: 'w' }]);
       fireEvent.press(caption());
       fireEvent.press(screen.getAllByText('This week')[1]);
-      expect(notifyParent).toHaveBeenCalledTimes(1);
-      expect(notifyParent).toHaveBeenCalledWith('period', 'w');
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(onChange).toHaveBeenCalledWith('period', 'w');
     });
 
     it('lets an option without a label be picked', () => {
-      const notifyParent = show([]);
+      const onChange = show([]);
       fireEvent.press(caption());
       fireEvent.press(menuItems()[3]);
-      expect(notifyParent).toHaveBeenCalledWith('period', 'y');
+      expect(onChange).toHaveBeenCalledWith('period', 'y');
     });
 
     it('closes without a pick when the scrim is tapped', () => {
-      const notifyParent = show([]);
+      const onChange = show([]);
       fireEvent.press(caption());
       fireEvent.press(screen.getByTestId('dropdown-scrim'));
       expect(menuItems()).toHaveLength(0);
-      expect(notifyParent).not.toHaveBeenCalled();
+      expect(onChange).not.toHaveBeenCalled();
     });
   });
 
@@ -119,7 +119,7 @@ describe('CustomDropdown', () => {
     jest.replaceProperty(Platform, 'OS', os);
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
-        <CustomDropdown data={item} filterValues={[]} notifyParent={jest.fn()} />
+        <FilterDropdown data={item} filterValues={[]} onChange={jest.fn()} />
       </SafeAreaProvider>,
     );
     fireEvent.press(caption());

@@ -11,13 +11,13 @@ import { captionText } from './item-members';
 
 export type { DropdownOption } from './dropdown-menu';
 
-export type CustomDropdownProps = {
+export type FilterDropdownProps = {
   /** The filter item: "param_key" and "options". */
   data: ReportItem;
   /** The tab's filter values; only read. */
   filterValues: FilterValue[];
   /** Called with the item's "param_key" and the picked value on every pick. */
-  notifyParent: (key: string, value: string) => void;
+  onChange: (key: string, value: string) => void;
 };
 
 const ARROW_COLOR = argbToCss(0xff616161);
@@ -49,7 +49,7 @@ export function currentDropdownValue(
 }
 
 /** A filter drop-down: shows the tab's current choice and reports every pick to the tab. */
-export function CustomDropdown({ data, filterValues, notifyParent }: CustomDropdownProps) {
+export function FilterDropdown({ data, filterValues, onChange }: FilterDropdownProps) {
   const [open, setOpen] = useState(false);
   const key = data.param_key;
   const options = dropdownOptions(data.options);
@@ -58,9 +58,9 @@ export function CustomDropdown({ data, filterValues, notifyParent }: CustomDropd
   const current = currentDropdownValue(key, filterValues, options);
   const caption = options.find((option) => option.value === current)?.label ?? '';
 
-  const pick = (option: DropdownOption) => {
+  const handlePick = (option: DropdownOption) => {
     setOpen(false);
-    notifyParent(key, option.value);
+    onChange(key, option.value);
   };
 
   return (
@@ -86,7 +86,7 @@ export function CustomDropdown({ data, filterValues, notifyParent }: CustomDropd
         options={options}
         currentValue={current}
         look={platformMenuLook()}
-        onPick={pick}
+        onPick={handlePick}
         onDismiss={() => setOpen(false)}
       />
     </>

@@ -9,7 +9,7 @@ import { DIVIDER, TEXT_PRIMARY, WHITE } from './colors';
 import { captionText, cellText, labelList, tableRows } from './item-members';
 import { VirtualRows } from './virtual-rows';
 
-export type CustomTableGroupProps = {
+export type GroupedTableProps = {
   /** Column labels; the first names the block titles and is not shown. Absent: an empty surface. */
   labels: Json | undefined;
   /** One block per row: entry 0 is its title, entry i the value under label i. */
@@ -54,7 +54,7 @@ function blocks(labels: Json | undefined, rows: Json | undefined): Blocks {
  * Each row as a block headed by its first cell, one label-and-value line per further label.
  * Only the blocks in and near the screen are mounted.
  */
-export function CustomTableGroup({ labels, rows }: CustomTableGroupProps) {
+export function GroupedTable({ labels, rows }: GroupedTableProps) {
   // Texts follow the language: a switch re-renders with new money texts.
   const locale = currentLocale();
   const content = useMemo(() => blocks(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -8,10 +8,10 @@ import { BoxCard } from '../cards/box-card';
 import { StickyTableCard } from '../cards/sticky-table-card';
 import { TableCard } from '../cards/table-card';
 import { TableGroupCard } from '../cards/table-group-card';
-import { CustomBarChart } from './bar-chart';
-import { CustomBox } from './summary-box';
-import { CustomDropdown } from './filter-dropdown';
-import { CustomLineChart } from './trend-card';
+import { BarChart } from './bar-chart';
+import { SummaryBox } from './summary-box';
+import { FilterDropdown } from './filter-dropdown';
+import { TrendCard } from './trend-card';
 import { Description } from './description';
 import { MessageBox } from './message-box';
 import { hosts, renderInCell, texts } from '../../../test/view-helpers';
@@ -20,10 +20,10 @@ const item = (members: JsonObject): ReportItem => members;
 function dropdown(members: JsonObject) {
   return function DropdownCase() {
     return (
-      <CustomDropdown
+      <FilterDropdown
         data={members}
         filterValues={[{ key: 'k', value: '3' }]}
-        notifyParent={jest.fn()}
+        onChange={jest.fn()}
       />
     );
   };
@@ -33,39 +33,39 @@ type Case = [string, () => ReactElement, string[], (() => void)?];
 
 const cases: Case[] = [
   // Summary box
-  ['box without "data"', () => <CustomBox data={item({ title: 'T' })} />, ['T', '']],
+  ['box without "data"', () => <SummaryBox data={item({ title: 'T' })} />, ['T', '']],
   [
     'box with "data" not a list',
-    () => <CustomBox data={item({ title: 'T', data: '12.5' })} />,
+    () => <SummaryBox data={item({ title: 'T', data: '12.5' })} />,
     ['T', ''],
   ],
   [
     'box with an empty "data"',
-    () => <CustomBox data={item({ title: 'T', data: [] })} />,
+    () => <SummaryBox data={item({ title: 'T', data: [] })} />,
     ['T', ''],
   ],
   [
     'box with a JSON decimal',
-    () => <CustomBox data={item({ title: 'T', data: [1234.5] })} />,
+    () => <SummaryBox data={item({ title: 'T', data: [1234.5] })} />,
     ['T', '1,234.50'],
   ],
   [
     'box with a JSON whole number',
-    () => <CustomBox data={item({ title: 'T', data: [12] })} />,
+    () => <SummaryBox data={item({ title: 'T', data: [12] })} />,
     ['T', '12'],
   ],
   [
     'box with a boolean',
-    () => <CustomBox data={item({ title: 'T', data: [true] })} />,
+    () => <SummaryBox data={item({ title: 'T', data: [true] })} />,
     ['T', 'true'],
   ],
-  ['box with null', () => <CustomBox data={item({ title: 'T', data: [null] })} />, ['T', '']],
+  ['box with null', () => <SummaryBox data={item({ title: 'T', data: [null] })} />, ['T', '']],
   [
     'box with an object',
-    () => <CustomBox data={item({ title: 'T', data: [{ a: 1 }] })} />,
+    () => <SummaryBox data={item({ title: 'T', data: [{ a: 1 }] })} />,
     ['T', ''],
   ],
-  ['box without "title"', () => <CustomBox data={item({ data: ['1'] })} />, ['', '1']],
+  ['box without "title"', () => <SummaryBox data={item({ data: ['1'] })} />, ['', '1']],
   ['box with a number as "title"', () => <BoxCard title={String(5)} value="x" />, ['5', 'x']],
   // Table
   ['table without "data"', () => <TableCard data={item({ title: 'T', labels: ['a'] })} />, []],
@@ -154,26 +154,24 @@ const cases: Case[] = [
   // Bar chart
   [
     'bar chart with "data" not a list',
-    () => <CustomBarChart data={item({ data: 5, labels: ['a'] })} />,
+    () => <BarChart data={item({ data: 5, labels: ['a'] })} />,
     [],
     () => expect(hosts('RNSVGRect')).toHaveLength(0),
   ],
   [
     'bar chart with fewer labels than values',
-    () => <CustomBarChart data={item({ data: [1, 2], labels: ['a'] })} />,
+    () => <BarChart data={item({ data: [1, 2], labels: ['a'] })} />,
     ['a', ''],
   ],
   [
     'bar chart with values that are not numbers',
-    () => (
-      <CustomBarChart data={item({ data: ['12.5', 'x', null, 3], labels: ['a', 'b', 'c', 'd'] })} />
-    ),
+    () => <BarChart data={item({ data: ['12.5', 'x', null, 3], labels: ['a', 'b', 'c', 'd'] })} />,
     ['a', 'd'],
     () => expect(screen.getByLabelText('a 12, d 3')).toBeTruthy(),
   ],
   [
     'bar chart with a name that is not text',
-    () => <CustomBarChart data={item({ data: [1, 2], labels: [2021, { a: 1 }] })} />,
+    () => <BarChart data={item({ data: [1, 2], labels: [2021, { a: 1 }] })} />,
     ['2021', ''],
   ],
   ...(
@@ -187,24 +185,20 @@ const cases: Case[] = [
     ] as [string, Json, { width: number; height: number }][]
   ).map(([name, options, size]): Case => [
     `bar chart "options" with ${name}`,
-    () => <CustomBarChart data={item({ data: [1], labels: ['a'], options })} />,
+    () => <BarChart data={item({ data: [1], labels: ['a'], options })} />,
     ['a'],
     () => expect(screen.getByTestId('bar-chart')).toHaveStyle(size),
   ]),
   // Line chart
-  [
-    'line chart without "data"',
-    () => <CustomLineChart data={item({ title: 'L', labels: [] })} />,
-    [],
-  ],
+  ['line chart without "data"', () => <TrendCard data={item({ title: 'L', labels: [] })} />, []],
   [
     'line chart with no readable value',
-    () => <CustomLineChart data={item({ title: 'L', data: ['x', null] })} />,
+    () => <TrendCard data={item({ title: 'L', data: ['x', null] })} />,
     [],
   ],
   [
     'line chart with one value',
-    () => <CustomLineChart data={item({ title: 'L', data: ['12.5'], labels: ['01.03.2021'] })} />,
+    () => <TrendCard data={item({ title: 'L', data: ['12.5'], labels: ['01.03.2021'] })} />,
     ['L', '12.50'],
     () =>
       expect(screen.getByTestId('line-chart-card')).toHaveStyle({
@@ -214,7 +208,7 @@ const cases: Case[] = [
   [
     'line chart with labels that are not dates',
     () => (
-      <CustomLineChart
+      <TrendCard
         data={item({ title: 'L', data: ['1.0', '2.0', '3.0'], labels: ['a', 'b', 'c'] })}
       />
     ),
@@ -230,18 +224,14 @@ const cases: Case[] = [
   [
     'line chart with fewer labels than values',
     () => (
-      <CustomLineChart
-        data={item({ title: 'L', data: ['1.0', '2.0', '3.0'], labels: ['01.03.2021'] })}
-      />
+      <TrendCard data={item({ title: 'L', data: ['1.0', '2.0', '3.0'], labels: ['01.03.2021'] })} />
     ),
     ['L', '3.00', '', '2.00 (50%)'],
   ],
   [
     'line chart with JSON numbers and a number as title',
     () => (
-      <CustomLineChart
-        data={item({ title: 7, data: [1, 2], labels: ['01.03.2021', '02.03.2021'] })}
-      />
+      <TrendCard data={item({ title: 7, data: [1, 2], labels: ['01.03.2021', '02.03.2021'] })} />
     ),
     ['7', '2.00', '01.03.2021', '1.00 (100%)'],
   ],

@@ -17,7 +17,7 @@ import { columnLayout, SAMPLE_ROWS } from './column-widths';
 import { TextRow, useTableTexts } from './table-rows';
 import { VirtualRows } from './virtual-rows';
 
-export type CustomTableProps = {
+export type ReportTableProps = {
   /** Column labels; absent (or not a list) means no label row. */
   labels: Json | undefined;
   /** The data rows, each a list of cell values; entries that are not lists are left out. */
@@ -37,7 +37,7 @@ const COLUMNS_BESIDE = 1;
  * scale keep a readable width instead, and the table scrolls sideways; then only the columns
  * near the part shown are drawn.
  */
-export function CustomTable({ labels, rows }: CustomTableProps) {
+export function ReportTable({ labels, rows }: ReportTableProps) {
   const texts = useTableTexts(labels, rows);
   const cellWidth = useCellWidth();
   const { fontScale } = useWindowDimensions();
@@ -58,7 +58,7 @@ export function CustomTable({ labels, rows }: CustomTableProps) {
 
   // Of a table scrolled sideways, the columns near what is shown, in steps of a few columns.
   const [scrollX, setScrollX] = useState(0);
-  const onScroll = useCallback(
+  const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => setScrollX(e.nativeEvent.contentOffset.x),
     [],
   );
@@ -124,7 +124,7 @@ export function CustomTable({ labels, rows }: CustomTableProps) {
         <ScrollView
           horizontal
           testID="table-scroll"
-          onScroll={onScroll}
+          onScroll={handleScroll}
           scrollEventThrottle={16}
           showsHorizontalScrollIndicator
         >

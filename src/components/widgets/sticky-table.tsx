@@ -9,7 +9,7 @@ import { captionFontSize, figureLayout } from '../fit-text';
 import { DIVIDER, WHITE } from './colors';
 import { allRows, TextRow, useTableTexts, type TableTexts } from './table-rows';
 
-export type CustomStickyTableProps = {
+export type StickyTableProps = {
   /** The captions, one per column; absent (or not a list) means no caption row. */
   labels: Json | undefined;
   /** The rows of figures. */
@@ -17,7 +17,7 @@ export type CustomStickyTableProps = {
 };
 
 /** The compact table of the pinned section: a rule, small captions, large figures. */
-export function CustomStickyTable({ labels, rows }: CustomStickyTableProps) {
+export function StickyTable({ labels, rows }: StickyTableProps) {
   const texts = useTableTexts(labels, rows);
   const { width, fontScale } = useWindowDimensions();
   const fitted = useMemo(() => fitToColumns(texts, width, fontScale), [texts, width, fontScale]);

@@ -10,9 +10,9 @@ import {
   texts,
 } from '../../../test/view-helpers';
 import { textWidthEm } from '../fit-text';
-import { CustomBox } from './summary-box';
+import { SummaryBox } from './summary-box';
 
-describe('CustomBox', () => {
+describe('SummaryBox', () => {
   afterEach(() => {
     AppLocalizations.loadNow('en');
   });
@@ -30,7 +30,7 @@ describe('CustomBox', () => {
       ['tr', turkish],
     ]) {
       AppLocalizations.loadNow(language);
-      render(<CustomBox data={{ type: 'Box', title: 'Total', data }} />);
+      render(<SummaryBox data={{ type: 'Box', title: 'Total', data }} />);
       expect(screen.getByText('Total')).toBeTruthy();
       expect(screen.getByText(figure)).toBeTruthy();
       expect(screen.getByLabelText(`Total, ${figure}`)).toBeTruthy();
@@ -39,7 +39,7 @@ describe('CustomBox', () => {
   });
 
   it('sets the caption small and grey, the figure large and bold', () => {
-    render(<CustomBox data={{ type: 'Box', title: 'Total', data: ['12'] }} />);
+    render(<SummaryBox data={{ type: 'Box', title: 'Total', data: ['12'] }} />);
     expect(screen.getByText('Total')).toHaveStyle({ fontSize: 12, color: 'rgba(0, 0, 0, 0.541)' });
     expect(screen.getByText('12')).toHaveStyle({ fontSize: 22, fontFamily: 'Brandon-Bold' });
   });
@@ -57,7 +57,7 @@ describe('CustomBox', () => {
         setWindowSize(320, 640, 2);
         // Two columns of (320 - 2 * 15 - 5) / 2 with the card's padding of 10 on each side.
         renderInCell(
-          <CustomBox data={{ type: 'Box', title: 'Total', data: ['17183536.45'] }} />,
+          <SummaryBox data={{ type: 'Box', title: 'Total', data: ['17183536.45'] }} />,
           142,
         );
         const drawn = texts()[1];

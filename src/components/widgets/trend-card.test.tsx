@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { AppLocalizations } from '../../localizations';
 import type { ReportItem } from '../../types';
 import { textWidthEm } from '../fit-text';
-import { parseData, CustomLineChart } from './trend-card';
+import { readTrendPoints, TrendCard } from './trend-card';
 import {
+  hosts,
   LANDSCAPE,
   PORTRAIT,
   renderInCell,
@@ -31,7 +32,7 @@ function tapPoint(i: number, n: number, width = 500) {
 
 const cardColor = () => screen.getByTestId('line-chart-card');
 
-describe('CustomLineChart', () => {
+describe('TrendCard', () => {
   beforeEach(() => setWindowSize(PORTRAIT.width, PORTRAIT.height));
   afterEach(() => {
     resetWindowSize();
@@ -39,7 +40,7 @@ describe('CustomLineChart', () => {
   });
 
   it('shows the example header on a green card with an upward arrow', () => {
-    renderInCell(<CustomLineChart data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);
+    renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);
     expect(screen.getByText('Sales')).toBeTruthy();
     expect(screen.getByText('150.00')).toBeTruthy();
     expect(screen.getByText('02.03.2021')).toBeTruthy();
@@ -47,6 +48,18 @@ describe('CustomLineChart', () => {
     expect(screen.getByTestId('trend-up')).toBeTruthy();
     expect(cardColor()).toHaveStyle({ backgroundColor: 'rgba(51, 193, 93, 1)' });
     expect(screen.getByLabelText('Sales, 150.00, 25%, 02.03.2021')).toBeTruthy();
+  });
+
+  it('draws the line, its dots and its area in white', () => {
+    renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);
+    const paint = (value: unknown) => (value as { payload?: number } | null)?.payload;
+    const paints = hosts('RNSVGPath').flatMap((path) => [
+      paint(path.props.fill),
+      paint(path.props.stroke),
+    ]);
+    const used = paints.filter((p) => p !== undefined).map((p) => p! >>> 0);
+    expect(used.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(used)).toEqual(new Set([0xffffffff]));
   });
 
   it.each([
@@ -59,14 +72,14 @@ describe('CustomLineChart', () => {
       '120.00 (0%)',
     ],
   ])('%s shows its colour and arrow', (_, data, arrow, color, text) => {
-    renderInCell(<CustomLineChart data={item(data, MARCH.slice(0, 3))} />);
+    renderInCell(<TrendCard data={item(data, MARCH.slice(0, 3))} />);
     expect(screen.getByTestId(arrow)).toBeTruthy();
     expect(cardColor()).toHaveStyle({ backgroundColor: color });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a tap on a point compares with it; a tap on the last point falls back', () => {
-    renderInCell(<CustomLineChart data={item(['100.0', '120.0', '150.0', '130.0'], MARCH)} />);
+    renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0', '130.0'], MARCH)} />);
     expect(screen.getByText('150.00 (-13%)')).toBeTruthy();
 
     tapPoint(0, 4);
@@ -82,7 +95,7 @@ describe('CustomLineChart', () => {
   });
 
   it('a tap between points selects the nearest one', () => {
-    renderInCell(<CustomLineChart data={item(['100.0', '120.0', '150.0', '130.0'], MARCH)} />);
+    renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0', '130.0'], MARCH)} />);
     fireEvent(screen.getByTestId('line-chart'), 'responderRelease', {
       nativeEvent: { locationX: 150 },
     });
@@ -92,9 +105,7 @@ describe('CustomLineChart', () => {
 
   it('shows the figures in Turkish', () => {
     AppLocalizations.loadNow('tr-TR');
-    renderInCell(
-      <CustomLineChart data={item(['1000.0', '1234.5', '1500.0'], MARCH.slice(0, 3))} />,
-    );
+    renderInCell(<TrendCard data={item(['1000.0', '1234.5', '1500.0'], MARCH.slice(0, 3))} />);
     expect(screen.getByText('1.500,00')).toBeTruthy();
     expect(screen.getByText('1.234,50 (22%)')).toBeTruthy();
   });
@@ -102,10 +113,7 @@ describe('CustomLineChart', () => {
   it('keeps a long latest figure and the change inside their halves at the largest text size', () => {
     // A 320-wide phone: a full-width cell of 290, halves of (290 - 20) / 2 less a gap of 4.
     setWindowSize(320, 640, 2);
-    renderInCell(
-      <CustomLineChart data={item(['15000000.0', '17183536.45'], MARCH.slice(0, 2))} />,
-      290,
-    );
+    renderInCell(<TrendCard data={item(['15000000.0', '17183536.45'], MARCH.slice(0, 2))} />, 290);
     const latest = screen.getByText(/^17,183,/);
     const fontSize = StyleSheet.flatten(latest.props.style).fontSize as number;
     const lines = String(latest.props.children).split('\n');
@@ -129,10 +137,7 @@ describe('CustomLineChart', () => {
     (_, window, cell, box, text, arrow) => {
       // At the standard text size: the change text shrinks only when it would not fit.
       setWindowSize(window.width, window.height, 1);
-      renderInCell(
-        <CustomLineChart data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />,
-        cell,
-      );
+      renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />, cell);
       expect(screen.getByTestId('line-chart')).toHaveStyle(box);
       expect(screen.getByText('120.00 (25%)')).toHaveStyle({ fontSize: text });
       expect(screen.getByTestId('trend-up').props).toMatchObject({ width: arrow, height: arrow });
@@ -140,20 +145,17 @@ describe('CustomLineChart', () => {
   );
 
   it('rotating the device resizes the chart', () => {
-    renderInCell(<CustomLineChart data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);
+    renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);
     setWindowSize(LANDSCAPE.width, LANDSCAPE.height);
     expect(screen.getByTestId('line-chart')).toHaveStyle({ width: 1000, height: 100 });
   });
 });
 
-describe('parseData', () => {
-  it('makes one white series of dated points', () => {
-    const [series] = parseData(['1.5', 'x'], ['02.03.2021', 'not a date']);
-    expect(series.id).toBe('Sales');
-    expect(series.color).toBe('rgba(255, 255, 255, 1)');
-    expect(series.data).toEqual([
-      { time: new Date(2021, 2, 2), sales: 1.5, label: '02.03.2021' },
-      { time: null, sales: null, label: 'not a date' },
+describe('readTrendPoints', () => {
+  it('reads a dated point per value, and a point without a date from a label that is not one', () => {
+    expect(readTrendPoints(['1.5', 'x'], ['02.03.2021', 'not a date'])).toEqual([
+      { time: new Date(2021, 2, 2), value: 1.5, label: '02.03.2021' },
+      { time: null, value: null, label: 'not a date' },
     ]);
   });
 
@@ -161,7 +163,7 @@ describe('parseData', () => {
     ['the highest point', 2],
     ['a point on the zero line', 0],
   ])('draws the selection circle of %s whole, inside the chart', (_, tapped) => {
-    renderInCell(<CustomLineChart data={item(['0.0', '50.0', '100.0', '60.0'], MARCH)} />);
+    renderInCell(<TrendCard data={item(['0.0', '50.0', '100.0', '60.0'], MARCH)} />);
     tapPoint(tapped, 4);
     // The circle's path starts at its leftmost point, level with its centre: "M{x} {y}a{r} …".
     const d = String(screen.getByTestId('line-chart-highlight').props.d);

@@ -10,25 +10,10 @@ import { readNumber } from './chart-values';
 import { fromHex, WHITE } from './colors';
 import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
 import { captionText } from './item-members';
-import {
-  EMPTY_COMPARISON,
-  lineChartHeader,
-  type ComparisonState,
-  type Trend,
-} from './trend-header';
+import { EMPTY_COMPARISON, trendHeader, type ComparisonState, type Trend } from './trend-header';
 import { useIsLandscape } from './orientation';
-import {
-  TimeSeriesChart,
-  type SelectionModel,
-  type TimeSeriesLine,
-  type TimeSeriesSales,
-} from './trend-chart';
+import { TrendChart, type TrendSeries, type TrendPoint } from './trend-chart';
 import { TrendArrow } from './trend-arrow';
-
-export type { TimeSeriesSales } from './trend-chart';
-
-/** The state of the trend card: the comparison it remembers. */
-export type CustomLineChartState = ComparisonState;
 
 const CARD_COLORS: Record<Trend, string> = {
   flat: fromHex('#ffbb6d'),
@@ -37,25 +22,23 @@ const CARD_COLORS: Record<Trend, string> = {
 };
 const FADED_WHITE = 'rgba(255, 255, 255, 0.7)';
 
-/** The one series of the chart: a point per value, dated by the label at the same position. */
-export function parseData(data: Json | undefined, labels: Json | undefined): TimeSeriesLine[] {
+/** The points of the chart: one per value, dated by the label at the same position. */
+export function readTrendPoints(data: Json | undefined, labels: Json | undefined): TrendPoint[] {
   const names = Array.isArray(labels) ? labels : [];
-  const points: TimeSeriesSales[] = Array.isArray(data)
-    ? data.map((entry, i) => {
-        const label = captionText(names[i]);
-        return { time: parseDayMonthYear(label), sales: readNumber(entry), label };
-      })
-    : [];
-  return [{ id: 'Sales', data: points, color: WHITE }];
+  if (!Array.isArray(data)) return [];
+  return data.map((entry, i) => {
+    const label = captionText(names[i]);
+    return { time: parseDayMonthYear(label), value: readNumber(entry), label };
+  });
 }
 
 /** A "LineChart" item: the trend card with its header figures over the area chart. */
-export function CustomLineChart({ data }: { data: ReportItem }) {
+export function TrendCard({ data }: { data: ReportItem }) {
   const landscape = useIsLandscape();
   const cellWidth = useCellWidth();
   const { fontScale } = useWindowDimensions();
   // The remembered comparison; a tap replaces it and asks for a rebuild.
-  const stored = useRef<CustomLineChartState>(EMPTY_COMPARISON);
+  const stored = useRef<ComparisonState>(EMPTY_COMPARISON);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -65,41 +48,38 @@ export function CustomLineChart({ data }: { data: ReportItem }) {
     };
   }, []);
 
-  const series = useMemo(() => parseData(data.data, data.labels)[0], [data.data, data.labels]);
+  const series = useMemo<TrendSeries>(
+    () => ({ points: readTrendPoints(data.data, data.labels), color: WHITE }),
+    [data.data, data.labels],
+  );
   // Each build may move the comparison (to the first point of equal value, or back from the
   // last point), and the next build starts from where this one left it, so the header is
   // computed and remembered here rather than in an effect, which would run one build late.
   /* eslint-disable react-hooks/refs */
-  const result = lineChartHeader(data.data, data.labels, stored.current);
+  const result = trendHeader(data.data, data.labels, stored.current);
   stored.current = result.stored;
   /* eslint-enable react-hooks/refs */
   const header = result.header;
   if (header === null) return null;
 
-  function _onSelectionChanged(selection: SelectionModel) {
-    const points = selection.selectedDatum;
+  function handleSelect(points: TrendPoint[]) {
     if (points.length === 0) return;
     const first = points[0];
-    const sales = points[points.length - 1].sales;
-    if (!mounted.current || sales === null) return;
+    const value = points[points.length - 1].value;
+    if (!mounted.current || value === null) return;
     stored.current = {
       label: first.time !== null ? formatDayMonthYear(first.time) : first.label,
-      value: sales,
+      value,
     };
     rebuild();
   }
 
-  function timeSeriesChart(line: TimeSeriesLine) {
+  function renderChart(line: TrendSeries) {
     const width = Math.min(landscape ? 1000 : 500, cellWidth);
     const height = landscape ? 100 : 120;
     return (
       <View style={styles.chart}>
-        <TimeSeriesChart
-          series={line}
-          width={width}
-          height={height}
-          onSelectionChanged={_onSelectionChanged}
-        />
+        <TrendChart series={line} width={width} height={height} onSelect={handleSelect} />
       </View>
     );
   }
@@ -161,7 +141,7 @@ export function CustomLineChart({ data }: { data: ReportItem }) {
           )}
         </View>
       </View>
-      {timeSeriesChart(series)}
+      {renderChart(series)}
     </View>
   );
 }

@@ -3,17 +3,14 @@ import { View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** One point of the trend: the day (local midnight) and the value, each null when unreadable. */
-export type TimeSeriesSales = {
+export type TrendPoint = {
   time: Date | null;
-  sales: number | null;
+  value: number | null;
   /** The label the point was read from, for when it is not a date. */
   label: string;
 };
 
-export type TimeSeriesLine = { id: 'Sales'; data: TimeSeriesSales[]; color: string };
-
-/** The points chosen by a tap: the nearest point and every other point of the same day. */
-export type SelectionModel = { selectedDatum: TimeSeriesSales[] };
+export type TrendSeries = { points: TrendPoint[]; color: string };
 
 const POINT_RADIUS = 3.5;
 const HIGHLIGHT_RADIUS = POINT_RADIUS + 20;
@@ -34,7 +31,7 @@ const r2 = (v: number) => Math.round(v * 100) / 100;
 
 // Everything is computed once per series and size into flat arrays and three path texts, so a
 // long series costs three SVG paths rather than an element per point.
-function layout(data: TimeSeriesSales[], width: number, height: number): Geometry {
+function layout(data: TrendPoint[], width: number, height: number): Geometry {
   const entries: number[] = [];
   let minValue = 0;
   let maxValue = 0;
@@ -42,10 +39,10 @@ function layout(data: TimeSeriesSales[], width: number, height: number): Geometr
   let maxTime = -Infinity;
   let allTimed = true;
   data.forEach((point, i) => {
-    if (point.sales === null) return;
+    if (point.value === null) return;
     entries.push(i);
-    if (point.sales < minValue) minValue = point.sales;
-    if (point.sales > maxValue) maxValue = point.sales;
+    if (point.value < minValue) minValue = point.value;
+    if (point.value > maxValue) maxValue = point.value;
     if (point.time === null) allTimed = false;
     else {
       const t = point.time.getTime();
@@ -70,7 +67,7 @@ function layout(data: TimeSeriesSales[], width: number, height: number): Geometr
         : byTime
           ? (((point.time as Date).getTime() - minTime) / (maxTime - minTime)) * width
           : (entries[k] / last) * width;
-    ys[k] = yOf(point.sales as number);
+    ys[k] = yOf(point.value as number);
   }
   let line = '';
   let dots = '';
@@ -119,22 +116,23 @@ function drawnPoints(xs: Float64Array, ys: Float64Array): number[] {
 }
 
 /** The area chart of the trend card: white line, a dot per value, translucent area, no axes. */
-export function TimeSeriesChart({
+export function TrendChart({
   series,
   width,
   height,
-  onSelectionChanged,
+  onSelect,
 }: {
-  series: TimeSeriesLine;
+  series: TrendSeries;
   width: number;
   height: number;
-  onSelectionChanged: (selection: SelectionModel) => void;
+  /** A tap chose these points: the nearest one and every other point of the same day. */
+  onSelect: (points: TrendPoint[]) => void;
 }) {
-  const geometry = useMemo(() => layout(series.data, width, height), [series, width, height]);
+  const geometry = useMemo(() => layout(series.points, width, height), [series, width, height]);
   const [selected, setSelected] = useState<number | null>(null);
 
   // A tap selects the point nearest to it along the time axis, with any other point of that day.
-  const select = (event: GestureResponderEvent) => {
+  const handleRelease = (event: GestureResponderEvent) => {
     const { xs, entries } = geometry;
     if (xs.length === 0) return;
     const x = event.nativeEvent.locationX;
@@ -142,14 +140,14 @@ export function TimeSeriesChart({
     for (let k = 1; k < xs.length; k++) {
       if (Math.abs(xs[k] - x) < Math.abs(xs[nearest] - x)) nearest = k;
     }
-    const chosen = series.data[entries[nearest]];
+    const chosen = series.points[entries[nearest]];
     const day = chosen.time?.getTime();
-    const selectedDatum =
+    const points =
       day === undefined
         ? [chosen]
-        : Array.from(entries, (i) => series.data[i]).filter((p) => p.time?.getTime() === day);
+        : Array.from(entries, (i) => series.points[i]).filter((p) => p.time?.getTime() === day);
     setSelected(nearest);
-    onSelectionChanged({ selectedDatum });
+    onSelect(points);
   };
 
   const highlight = selected !== null && selected < geometry.xs.length ? selected : null;
@@ -158,7 +156,7 @@ export function TimeSeriesChart({
       style={{ width, height }}
       pointerEvents="box-only"
       onStartShouldSetResponder={() => true}
-      onResponderRelease={select}
+      onResponderRelease={handleRelease}
       testID="line-chart"
     >
       <Svg width={width} height={height}>

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../../localizations';
 import type { Json } from '../../types';
 import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
-import { EMPTY_COMPARISON, lineChartHeader, type ComparisonState } from './trend-header';
+import { EMPTY_COMPARISON, trendHeader, type ComparisonState } from './trend-header';
 
 const MARCH = ['01.03.2021', '02.03.2021', '03.03.2021', '04.03.2021'];
 
@@ -196,14 +196,14 @@ const rows: [string, Row][] = [
   ],
 ];
 
-describe('lineChartHeader', () => {
+describe('trendHeader', () => {
   afterEach(() => {
     AppLocalizations.loadNow('en');
   });
 
   it.each(rows)('%s', (_, row) => {
     AppLocalizations.loadNow(row.language ?? 'en');
-    const { header, stored } = lineChartHeader(row.data, row.labels, row.stored);
+    const { header, stored } = trendHeader(row.data, row.labels, row.stored);
     expect(header).toEqual({
       latestText: row.latest,
       comparison: expect.objectContaining({ label: row.label, text: row.text }),
@@ -218,14 +218,14 @@ describe('lineChartHeader', () => {
     ['"data" not a list: nothing', '12.5', MARCH, null],
     ['unreadable entries are left out', ['abc', '12.5', null], MARCH, '12.50'],
   ])('%s', (_, data, labels, latest) => {
-    const { header, stored } = lineChartHeader(data, labels, EMPTY_COMPARISON);
+    const { header, stored } = trendHeader(data, labels, EMPTY_COMPARISON);
     expect(header?.latestText ?? null).toBe(latest);
     expect(header?.comparison ?? null).toBeNull();
     expect(stored).toBe(EMPTY_COMPARISON);
   });
 
   it('pairs each value with its own label when some values cannot be read', () => {
-    const { header } = lineChartHeader(['100.0', 'n/a', '120.0', '150.0'], MARCH, EMPTY_COMPARISON);
+    const { header } = trendHeader(['100.0', 'n/a', '120.0', '150.0'], MARCH, EMPTY_COMPARISON);
     expect(header?.comparison).toMatchObject({ label: '03.03.2021', text: '120.00 (25%)' });
   });
 });

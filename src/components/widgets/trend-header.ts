@@ -12,7 +12,7 @@ export const EMPTY_COMPARISON: ComparisonState = { value: null, label: null };
 
 export type Trend = 'flat' | 'up' | 'down';
 
-export type LineChartHeader = {
+export type TrendHeader = {
   /** The latest value as money text. */
   latestText: string;
   /** Absent when fewer than two values can be read. */
@@ -45,11 +45,11 @@ function points(data: Json | undefined, labels: Json | undefined): Point[] {
 }
 
 /** The header figures for "data" and "labels", given the comparison remembered so far. */
-export function lineChartHeader(
+export function trendHeader(
   data: Json | undefined,
   labels: Json | undefined,
   stored: ComparisonState,
-): { header: LineChartHeader | null; stored: ComparisonState } {
+): { header: TrendHeader | null; stored: ComparisonState } {
   const series = points(data, labels);
   const n = series.length;
   if (n === 0) return { header: null, stored };

@@ -100,12 +100,12 @@ export function VirtualRows({ count, rowEstimate, renderRow, measureKey }: Virtu
     release.current = null;
   }, [settled]);
 
-  const onHolderLayout = useCallback(
+  const handleHolderLayout = useCallback(
     (e: LayoutChangeEvent) => setOwnTop(e.nativeEvent.layout.y),
     [],
   );
 
-  const onChunkHeight = useCallback((chunk: number, height: number, rows: number) => {
+  const handleChunkHeight = useCallback((chunk: number, height: number, rows: number) => {
     setMeasured((prev) => {
       if (prev.chunks.get(chunk) === height) return prev;
       const chunks = new Map(prev.chunks).set(chunk, height);
@@ -123,12 +123,12 @@ export function VirtualRows({ count, rowEstimate, renderRow, measureKey }: Virtu
         from={c * CHUNK_ROWS}
         to={c * CHUNK_ROWS + rowsIn(c, count)}
         renderRow={renderRow}
-        onHeight={onChunkHeight}
+        onHeight={handleChunkHeight}
       />,
     );
   }
   return (
-    <View onLayout={onHolderLayout}>
+    <View onLayout={handleHolderLayout}>
       {above > 0 && <View style={{ height: above }} />}
       {mountedChunks}
       {below > 0 && <View style={{ height: below }} />}

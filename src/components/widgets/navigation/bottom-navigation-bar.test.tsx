@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Json } from '../../../types';
-import { CustomBottomNavigationBar } from './bottom-navigation-bar';
+import { BottomNavigationBar } from './bottom-navigation-bar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -13,23 +13,19 @@ const metrics = {
 const entries = (...labels: string[]): Json[] =>
   labels.map((label) => ({ label, report_group_key: label.toLowerCase(), filters: [] }));
 
-function renderBar(data: Json[], selectedIndex: number | null, notifyParent = jest.fn()) {
+function renderBar(data: Json[], selectedIndex: number | null, onTabPress = jest.fn()) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <CustomBottomNavigationBar
-        data={data}
-        selectedIndex={selectedIndex}
-        notifyParent={notifyParent}
-      />
+      <BottomNavigationBar data={data} selectedIndex={selectedIndex} onTabPress={onTabPress} />
     </SafeAreaProvider>,
   );
-  return { ...view, notifyParent };
+  return { ...view, onTabPress };
 }
 
 const flexOf = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`bottom-item-${index}`).props.style).flex;
 
-describe('CustomBottomNavigationBar', () => {
+describe('BottomNavigationBar', () => {
   it('shows every label of up to three entries, in equal widths, the selected one larger', () => {
     renderBar(entries('Sales', 'Stores', 'Summary'), 1);
 
@@ -43,7 +39,7 @@ describe('CustomBottomNavigationBar', () => {
 
   it('shows only the selected label of four entries and follows a new selection', () => {
     const data = entries('Sales', 'Stores', 'Summary', 'Stock');
-    const { notifyParent, rerender } = renderBar(data, 0);
+    const { onTabPress, rerender } = renderBar(data, 0);
 
     expect(screen.getByText('Sales')).toBeOnTheScreen();
     expect(screen.queryByText('Stores')).toBeNull();
@@ -51,13 +47,13 @@ describe('CustomBottomNavigationBar', () => {
     expect(flexOf(0)).toBeGreaterThan(flexOf(1));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Summary' }));
-    expect(notifyParent).toHaveBeenCalledWith(2);
+    expect(onTabPress).toHaveBeenCalledWith(2);
     // The bar does not move the selection itself.
     expect(screen.queryByText('Summary')).toBeNull();
 
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <CustomBottomNavigationBar data={data} selectedIndex={2} notifyParent={notifyParent} />
+        <BottomNavigationBar data={data} selectedIndex={2} onTabPress={onTabPress} />
       </SafeAreaProvider>,
     );
     expect(screen.getByText('Summary')).toHaveStyle({ color: '#000000', fontSize: 14 });
@@ -71,9 +67,9 @@ describe('CustomBottomNavigationBar', () => {
   });
 
   it('reports a tap on the item already selected', () => {
-    const { notifyParent } = renderBar(entries('Sales', 'Stores'), 1);
+    const { onTabPress } = renderBar(entries('Sales', 'Stores'), 1);
     fireEvent.press(screen.getByRole('tab', { name: 'Stores' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Stores' }));
-    expect(notifyParent.mock.calls).toEqual([[1], [1]]);
+    expect(onTabPress.mock.calls).toEqual([[1], [1]]);
   });
 });

@@ -7,13 +7,13 @@ import { useLocalizations } from '../../../localizations';
 import { font } from '../../../theme';
 import { asObject, asString, type Json } from '../../../types';
 
-export type CustomBottomNavigationBarProps = {
+export type BottomNavigationBarProps = {
   /** The bottom-menu entries; only their "label" is read. */
   data: readonly Json[];
   /** Index of the selected item; none counts as 0. */
   selectedIndex?: number | null;
   /** Receives the index of every tapped item, the selected one included. */
-  notifyParent: (index: number) => void;
+  onTabPress: (index: number) => void;
 };
 
 // Like the standard bottom bar: all items share the width up to three, beyond that the
@@ -31,17 +31,13 @@ function labelOf(entry: Json): string {
   return asString(asObject(entry)?.label) ?? '';
 }
 
-export function CustomBottomNavigationBar({
-  data,
-  selectedIndex,
-  notifyParent,
-}: CustomBottomNavigationBarProps) {
+export function BottomNavigationBar({ data, selectedIndex, onTabPress }: BottomNavigationBarProps) {
   const t = useLocalizations();
   const insets = useSafeAreaInsets();
   const current = selectedIndex ?? 0;
   const shifting = data.length > MAX_FIXED_ITEMS;
 
-  const _buildItems = (entries: readonly Json[]) =>
+  const renderItems = (entries: readonly Json[]) =>
     entries.map((entry, index) => {
       const label = labelOf(entry);
       const selected = index === current;
@@ -54,7 +50,7 @@ export function CustomBottomNavigationBar({
           aria-selected={selected}
           testID={`bottom-item-${index}`}
           style={[styles.item, { flex: shifting && selected ? SHIFTING_SELECTED_FLEX : 1 }]}
-          onPress={() => notifyParent(index)}
+          onPress={() => onTabPress(index)}
         >
           <View style={styles.labelBox}>
             {showLabel ? (
@@ -84,7 +80,7 @@ export function CustomBottomNavigationBar({
       aria-label={t.reportPages()}
       testID="bottom-bar"
     >
-      <View style={styles.row}>{_buildItems(data)}</View>
+      <View style={styles.row}>{renderItems(data)}</View>
     </View>
   );
 }
