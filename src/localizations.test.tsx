@@ -102,7 +102,7 @@ describe('catalogues', () => {
 });
 
 describe('a language without a catalogue', () => {
-  it('is not registered by initializeMessages, though _findExact falls back to English', async () => {
+  it('is not registered, though looking it up falls back to English', async () => {
     await expect(initializeMessages('fr')).resolves.toBe(false);
     await expect(initializeMessages('fr-FR')).resolves.toBe(false);
     await expect(initializeMessages('constructor')).resolves.toBe(false);

@@ -17,7 +17,7 @@ const VALUES: FilterValue[] = [{ key: 'period', value: 'daily' }];
 const noop = () => undefined;
 const cell = (item: ReportItem, notify = noop) => itemCell(item, VALUES, notify);
 
-describe('_buildSubWidget', () => {
+describe('itemCell', () => {
   it.each([
     ['Dropdown', FilterDropdown, 2],
     ['LineChart', TrendCard, 2],

@@ -117,7 +117,7 @@ describe('stored texts', () => {
     ['null', false],
     ['True', false],
     [null, false],
-  ])('_stringToBool(%p) is %p', (text, expected) => {
+  ])('the stored text %p reads as %p', (text, expected) => {
     expect(stringToBool(text)).toBe(expected);
   });
 
@@ -126,11 +126,11 @@ describe('stored texts', () => {
     ['0', 0],
     ['7', 7],
     ['12', 12],
-  ])('_stringToInt(%p) is %p', (text, expected) => {
+  ])('the stored version %p reads as %p', (text, expected) => {
     expect(stringToInt(text)).toBe(expected);
   });
 
-  it.each(['', '3.5', 'abc', ' 3'])('_stringToInt(%p) fails', (text) => {
+  it.each(['', '3.5', 'abc', ' 3'])('the stored version %p is refused', (text) => {
     expect(() => stringToInt(text)).toThrow();
   });
 });

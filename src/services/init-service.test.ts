@@ -12,7 +12,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 describe('fetchAgreements', () => {
-  it('posts the locale to /v1/init with header set J and no token', async () => {
+  it('posts the locale to /v1/init with the JSON headers and no token', async () => {
     server.respond = () => ({ json: { agreement_version: 2, express_consent_version: 1 } });
     await fetchAgreements();
     const [request] = server.requests;

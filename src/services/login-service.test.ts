@@ -13,7 +13,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 describe('login', () => {
-  it('posts the credentials with headers A and J', async () => {
+  it('posts the credentials with the Accept and JSON headers and no token', async () => {
     server.respond = () => ({ json: { user: { token: 't' } } });
     await login('ayse@example.com', '');
     const [request] = server.requests;

@@ -39,7 +39,7 @@ describe('TrendCard', () => {
     AppLocalizations.loadNow('en');
   });
 
-  it('shows the example header on a green card with an upward arrow', () => {
+  it('compares the latest figure with the day before, on a green card with an upward arrow', () => {
     renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);
     expect(screen.getByText('Sales')).toBeTruthy();
     expect(screen.getByText('150.00')).toBeTruthy();
