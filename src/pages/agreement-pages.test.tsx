@@ -12,7 +12,7 @@ import { resetWindowSize, setWindowSize } from '../../test/view-helpers';
 import { HtmlDocument } from '../components/html-document';
 import { AppLocalizations, LocalizationProvider } from '../localizations';
 import { SessionStore } from '../utils/session-store';
-import { AgreementDocument } from './user-agreement-page';
+import { AgreementDocument } from './agreement-document';
 
 const t = AppLocalizations.loadNow('en');
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import { ROUTE_TAGS } from '../navigation';
 import { confirmExpressConsent, fetchExpressConsent } from '../services/agreements-service';
-import { EXPRESS_CONSENT_KEY } from './landing-page';
-import { AgreementDocument, useConfirm, useDocumentText } from './user-agreement-page';
+import { EXPRESS_CONSENT_KEY } from '../utils/store-keys';
+import { AgreementDocument, useConfirm, useDocumentText } from './agreement-document';
 
 export function ExpressConsentPage() {
   const [load] = useState(() => fetchExpressConsent);

@@ -22,14 +22,9 @@ import {
   type JsonObject,
   type TargetRecord,
 } from '../types';
-import { SessionStore, TOKEN_KEY, type SessionWriter } from '../utils/session-store';
-import {
-  BOTTOM_MENU_KEY,
-  NAVIGATION_BAR_KEY,
-  signOut,
-  TARGETS_KEY,
-  UserUtils,
-} from '../utils/user-utils';
+import { SessionStore, type SessionWriter } from '../utils/session-store';
+import { BOTTOM_MENU_KEY, NAVIGATION_BAR_KEY, TARGETS_KEY, TOKEN_KEY } from '../utils/store-keys';
+import { signOut, UserUtils } from '../utils/user-utils';
 import { useStartRequests } from './start-requests';
 import { readStoredInterface, valueOf } from './stored-interface';
 import { TargetTitle } from './target-title';

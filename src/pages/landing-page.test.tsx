@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { AppLocalizations } from '../localizations';
-import { stringToBool, stringToInt } from './landing-page';
 import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding-harness';
 
 const t = AppLocalizations.loadNow('en');
@@ -107,30 +106,5 @@ describe('a decision that cannot be made', () => {
     renderOnboarding('landing-page');
     expect(await screen.findByTestId('landing-retry')).toBeTruthy();
     screen.unmount();
-  });
-});
-
-describe('stored texts', () => {
-  it.each([
-    ['true', true],
-    ['false', false],
-    ['null', false],
-    ['True', false],
-    [null, false],
-  ])('the stored text %p reads as %p', (text, expected) => {
-    expect(stringToBool(text)).toBe(expected);
-  });
-
-  it.each([
-    ['null', 0],
-    ['0', 0],
-    ['7', 7],
-    ['12', 12],
-  ])('the stored version %p reads as %p', (text, expected) => {
-    expect(stringToInt(text)).toBe(expected);
-  });
-
-  it.each(['', '3.5', 'abc', ' 3'])('the stored version %p is refused', (text) => {
-    expect(() => stringToInt(text)).toThrow();
   });
 });

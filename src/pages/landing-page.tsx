@@ -9,24 +9,10 @@ import { resetTo, ROUTE_TAGS } from '../navigation';
 import { fetchAgreements, type AgreementVersions } from '../services/init-service';
 import { requestProblem, type RequestProblem } from '../services/request-failure';
 import { BRAND_COLOR } from '../theme';
-import { SessionStore, TOKEN_KEY } from '../utils/session-store';
+import { SessionStore } from '../utils/session-store';
+import { AGREEMENT_VERSION_KEY, EXPRESS_CONSENT_KEY, TOKEN_KEY } from '../utils/store-keys';
+import { stringToBool, stringToInt } from '../utils/stored-text';
 import { useStartRequests } from './start-requests';
-
-export const AGREEMENT_VERSION_KEY = 'user.accepted_user_agreement_version';
-export const EXPRESS_CONSENT_KEY = 'user.accepted_express_consent';
-
-/** Yes exactly for the text "true". */
-export function stringToBool(text: string | null | undefined): boolean {
-  return text === 'true';
-}
-
-/** The stored version as an integer: "null" (and a missing key) count as 0. Anything that is
- *  not a decimal integer is a broken store and fails the decision. */
-export function stringToInt(text: string | null | undefined): number {
-  if (text === null || text === undefined || text === 'null') return 0;
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not an integer: "${text}"`);
-  return parseInt(text, 10);
-}
 
 /**
  * Asks the backend for the current agreement versions (unless they were `asked` already) and sends the user (through `navigate`)

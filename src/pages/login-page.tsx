@@ -24,6 +24,13 @@ import { requestProblem } from '../services/request-failure';
 import { BRAND_COLOR, font } from '../theme';
 import { asObject } from '../types';
 import { SessionStore, textForm, type SessionWriter } from '../utils/session-store';
+import {
+  AGREEMENT_VERSION_KEY,
+  EMAIL_KEY,
+  EXPRESS_CONSENT_KEY,
+  TOKEN_KEY,
+  USER_ID_KEY,
+} from '../utils/store-keys';
 import { useFormInView } from './form-in-view';
 
 type LoginData = { email: string; password: string };
@@ -36,9 +43,9 @@ type LoginPageState = { emailText: string; passwordText: string };
 
 /** The session fields of the login reply, in the order they are stored. */
 const STRING_FIELDS = [
-  ['user.email', 'email'],
-  ['user.id', 'id'],
-  ['user.token', 'token'],
+  [EMAIL_KEY, 'email'],
+  [USER_ID_KEY, 'id'],
+  [TOKEN_KEY, 'token'],
 ] as const;
 
 /** The reply's "user", when it is an object whose session fields are texts where present. */
@@ -64,8 +71,8 @@ export async function storeData(
     const value = user[member];
     store.set(key, typeof value === 'string' ? value : null);
   }
-  store.set('user.accepted_express_consent', textForm(user.accepted_express_consent));
-  store.set('user.accepted_user_agreement_version', textForm(user.accepted_user_agreement_version));
+  store.set(EXPRESS_CONSENT_KEY, textForm(user.accepted_express_consent));
+  store.set(AGREEMENT_VERSION_KEY, textForm(user.accepted_user_agreement_version));
 }
 
 /** No message for an acceptable address, otherwise the text the field shows under itself. */

@@ -21,7 +21,8 @@ import {
 } from '../services/init-service';
 import { fetchReport } from '../services/reports-service';
 import { asObject, asString, type FilterValue } from '../types';
-import { SessionStore, TOKEN_KEY, type SessionWriter } from '../utils/session-store';
+import { SessionStore, type SessionWriter } from '../utils/session-store';
+import { TOKEN_KEY } from '../utils/store-keys';
 import { readStoredInterface } from './stored-interface';
 
 /** The report the home page's first tab will ask for, by what is stored. */

@@ -1,7 +1,7 @@
 // Reading back the interface definition that the home page keeps in the session store.
 import { asList, asObject, asString, type Json } from '../types';
 import type { SessionStore } from '../utils/session-store';
-import { BOTTOM_MENU_KEY, SELECTED_TARGET_KEY, TARGETS_KEY } from '../utils/user-utils';
+import { BOTTOM_MENU_KEY, SELECTED_TARGET_KEY, TARGETS_KEY } from '../utils/store-keys';
 
 /** A stored list; anything unreadable is an empty one. */
 export function decodeList(text: string | null): Json[] {

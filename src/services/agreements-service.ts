@@ -1,5 +1,6 @@
 // The agreement texts (HTML) and the recording of the user's acceptance.
-import { SessionStore, TOKEN_KEY } from '../utils/session-store';
+import { SessionStore } from '../utils/session-store';
+import { TOKEN_KEY } from '../utils/store-keys';
 import {
   ACCEPT_HEADERS,
   HTML_HEADERS,

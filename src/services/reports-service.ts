@@ -2,7 +2,8 @@
 import { Env } from '../env';
 import { isOffline, queryConnectivity } from '../platform/connectivity';
 import { asObject, type FilterValue, type ReportDocument } from '../types';
-import { SessionStore, TOKEN_KEY } from '../utils/session-store';
+import { SessionStore } from '../utils/session-store';
+import { TOKEN_KEY } from '../utils/store-keys';
 import { normalizeReport, offlineDocument, requestBodyText } from './report-document';
 import { JSON_HEADERS, RequestError, sendRequest, tokenHeaders } from './request';
 import { InFlight } from './in-flight';

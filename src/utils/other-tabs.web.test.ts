@@ -9,7 +9,8 @@ import { TextEncoder } from 'node:util';
 
 import * as navigation from '../navigation';
 import { fetchThroughCache, flushResponseCacheForTests } from '../services/response-cache';
-import { SessionStore, TOKEN_KEY } from './session-store';
+import { SessionStore } from './session-store';
+import { TOKEN_KEY } from './store-keys';
 import { followSessionElsewhere } from './user-utils';
 
 // jsdom lacks it; the cache hashes its keys with it, as browsers and Hermes do.

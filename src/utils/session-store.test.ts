@@ -6,7 +6,8 @@ import {
   restartedModules,
   secureValues,
 } from '../../test/session-testing';
-import { textForm, TOKEN_KEY } from './session-store';
+import { textForm } from './session-store';
+import { TOKEN_KEY } from './store-keys';
 
 beforeEach(async () => {
   await clearPersistedStorage();

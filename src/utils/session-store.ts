@@ -11,8 +11,7 @@ import { plainText } from '../functions/is-double';
 import { keyValueStorage } from '../platform/key-value-storage';
 import { secureStorage } from '../platform/secure-storage';
 import { watchOtherInstances, type StorageChange } from '../platform/storage-events';
-
-export const TOKEN_KEY = 'user.token';
+import { TOKEN_KEY } from './store-keys';
 
 /** The text form the store keeps of a value: "true", "3", and "null" for a missing value. */
 export const textForm: (value: unknown) => string = plainText;

@@ -4,12 +4,7 @@ import { dismissAllAlerts } from '../platform/alerts';
 import { clearResponseCache } from '../services/response-cache';
 import { asList, asObject } from '../types';
 import { SessionStore } from './session-store';
-
-export const SELECTED_TARGET_KEY = 'selectedTargetID';
-export const TARGETS_KEY = 'targets';
-// The rest of the stored interface definition, which the home page writes.
-export const NAVIGATION_BAR_KEY = 'navigation_bar';
-export const BOTTOM_MENU_KEY = 'bottom_menu';
+import { SELECTED_TARGET_KEY, TARGETS_KEY } from './store-keys';
 
 export const UserUtils = {
   /** Stores the target's value; complete once the write is issued. */

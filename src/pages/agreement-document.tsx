@@ -1,0 +1,165 @@
+// The document view of the agreement pages: an HTML text filling the screen with its confirm
+// button, the loading of the text, and the confirm action. The user agreement and the express
+// consent pages both show their text through it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBodyWidth } from '../components/cell-width';
+import { HtmlDocument } from '../components/html-document';
+import { RetryNotice } from '../components/retry-notice';
+import { useLocalizations } from '../localizations';
+import { resetTo, ROUTE_TAGS } from '../navigation';
+import { isUnauthorized, requestProblem, type RequestProblem } from '../services/request-failure';
+import { BRAND_COLOR, font } from '../theme';
+import { SessionStore, type SessionWriter } from '../utils/session-store';
+import { signOut } from '../utils/user-utils';
+
+const MARGIN = 20;
+
+/** Whether the component is still on screen, for results that arrive later. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The document's text once it has arrived, or why it did not; `retry` asks again. */
+export type DocumentText = {
+  text: string | null;
+  problem: RequestProblem | null;
+  retry: () => void;
+};
+
+/**
+ * Loads the text of a document page. A failure leaves no text and says why, so the page can
+ * offer a new attempt instead of staying blank; a reply with status 401 signs the user out, as
+ * everywhere else.
+ */
+export function useDocumentText(load: (() => Promise<string>) | null): DocumentText {
+  const [state, setState] = useState<Omit<DocumentText, 'retry'>>({ text: null, problem: null });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!load) return;
+    let current = true;
+    const fail = async (error: unknown) => {
+      if (!current) return;
+      if (isUnauthorized(error)) {
+        void signOut();
+        return;
+      }
+      const problem = await requestProblem();
+      if (current) setState({ text: null, problem });
+    };
+    load().then((html) => {
+      if (!current) return;
+      if (typeof html === 'string') setState({ text: html, problem: null });
+      else void fail(new Error('The document is not text'));
+    }, fail);
+    return () => {
+      current = false;
+    };
+  }, [load, attempt]);
+  const retry = useCallback(() => {
+    setState({ text: null, problem: null });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { ...state, retry };
+}
+
+/**
+ * The confirm action of a document page: records the acceptance, then stores it and hands back
+ * to the landing page. A failed call changes nothing, so the user may press again; every press
+ * starts its own call. A reply with status 401 (the session ended, say while a new version was
+ * published) signs the user out instead of leaving a button that can never succeed.
+ */
+export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionWriter) => void) {
+  const mounted = useMounted();
+  return async () => {
+    // The acceptance belongs to the session that sent it.
+    let session: SessionWriter | null = null;
+    try {
+      session = (await SessionStore.open()).writer();
+      await accept();
+    } catch (error) {
+      if (isUnauthorized(error) && mounted.current && session?.current) void signOut();
+      return;
+    }
+    if (!mounted.current || !session.current) return;
+    store(session);
+    if (mounted.current) resetTo(ROUTE_TAGS.landing);
+  };
+}
+
+/** An HTML document filling the screen, with the confirm button fixed below it. Empty while
+ *  the text is on its way; the reason and a retry control when it did not arrive. The button
+ *  never shows without the text. */
+export function AgreementDocument({
+  document,
+  onConfirm,
+  testID,
+}: {
+  document: DocumentText;
+  onConfirm: () => void;
+  testID: string;
+}) {
+  const t = useLocalizations();
+  // The safe area's sides are padded below, so the text has the body's width less its margins.
+  const width = useBodyWidth();
+  const { text: html, problem, retry } = document;
+  if (html === null && problem !== null) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]} testID={`${testID}-failed`}>
+        <RetryNotice message={t[problem]()} onRetry={retry} testID={`${testID}-retry`} />
+      </SafeAreaView>
+    );
+  }
+  if (html === null) return <View style={styles.screen} testID={`${testID}-empty`} />;
+  return (
+    <SafeAreaView style={styles.screen} testID={testID}>
+      {/* Focusable, so the text can be scrolled from the keyboard too. */}
+      <ScrollView style={styles.body} focusable>
+        <View style={styles.text}>
+          <HtmlDocument html={html} contentWidth={Math.max(0, width - 2 * MARGIN)} />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          role="button"
+          onPress={onConfirm}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID={`${testID}-confirm`}
+        >
+          <Text style={[styles.buttonText, font(400)]}>{t.confirm()}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+// What a page without a version shows on its way back to the landing page.
+export const NO_DOCUMENT: DocumentText = { text: null, problem: null, retry: () => undefined };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  text: { marginHorizontal: MARGIN },
+  footer: { marginHorizontal: MARGIN },
+  button: {
+    marginVertical: 5,
+    minHeight: 40,
+    paddingVertical: 10,
+    borderRadius: 5,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,26 @@
+import { stringToBool, stringToInt } from './stored-text';
+
+describe('stored texts', () => {
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['null', false],
+    ['True', false],
+    [null, false],
+  ])('the stored text %p reads as %p', (text, expected) => {
+    expect(stringToBool(text)).toBe(expected);
+  });
+
+  it.each([
+    ['null', 0],
+    ['0', 0],
+    ['7', 7],
+    ['12', 12],
+  ])('the stored version %p reads as %p', (text, expected) => {
+    expect(stringToInt(text)).toBe(expected);
+  });
+
+  it.each(['', '3.5', 'abc', ' 3'])('the stored version %p is refused', (text) => {
+    expect(() => stringToInt(text)).toThrow();
+  });
+});
