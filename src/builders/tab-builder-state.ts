@@ -8,6 +8,7 @@ import { findStickyItem, setFilterValue } from '../services/report-document';
 import { fetchReport } from '../services/reports-service';
 import { isUnauthorized } from '../services/request-failure';
 import type { FilterValue, ReportDocument, ReportItem, TargetRecord } from '../types';
+import { useIsMounted } from '../utils/use-is-mounted';
 import { signOut } from '../utils/user-utils';
 
 export type TabBuilderState = {
@@ -46,7 +47,7 @@ export function useTabBuilderState({
   // Read once on creation, like the filter values: a new target builds a new tab.
   const [targetId] = useState(() => targetRecord.id ?? '');
   const filterValuesRef = useRef(filterValues);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   // The loads read the latest report key and texts without being recreated for them.
   const latest = useRef({ reportKey, t });
   useLayoutEffect(() => {
@@ -81,34 +82,38 @@ export function useTabBuilderState({
   const handleFailure = useCallback(
     async (error: unknown) => {
       // A tab that has left the screen reports nothing, not even a revoked session.
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (isUnauthorized(error)) await logout();
       else showErrorAlert(latest.current.t.serviceError());
     },
-    [showErrorAlert, logout],
+    [showErrorAlert, logout, isMounted],
   );
 
-  /** Loads with the placeholder shown; resolves to whether a document arrived. */
-  const loadData = useCallback(async (): Promise<boolean> => {
-    if (mounted.current) setState((prev) => ({ ...prev, loaded: false }));
-    let arrived = false;
-    try {
-      const document = await fetchReport(
-        targetId,
-        latest.current.reportKey,
-        filterValuesRef.current,
-      );
-      arrived = true;
-      if (mounted.current) accept(document);
-    } catch (error) {
-      await handleFailure(error);
-    }
-    if (mounted.current) setState((prev) => (prev.loaded ? prev : { ...prev, loaded: true }));
-    return arrived;
-  }, [accept, handleFailure, targetId]);
+  /** Loads the document and ends the placeholder; resolves to whether a document arrived. The
+   *  results are applied in the request's callbacks, never before it is sent: a new tab starts
+   *  with the placeholder, and a filter change shows it before it calls this. */
+  const loadData = useCallback(
+    (): Promise<boolean> =>
+      fetchReport(targetId, latest.current.reportKey, filterValuesRef.current)
+        .then(
+          (document) => {
+            if (isMounted()) accept(document);
+            return true;
+          },
+          async (error: unknown) => {
+            await handleFailure(error);
+            return false;
+          },
+        )
+        .then((arrived) => {
+          if (isMounted()) setState((prev) => (prev.loaded ? prev : { ...prev, loaded: true }));
+          return arrived;
+        }),
+    [accept, handleFailure, targetId, isMounted],
+  );
 
   const refreshData = useCallback(async () => {
-    if (mounted.current) setRefreshCount((n) => n + 1);
+    if (isMounted()) setRefreshCount((n) => n + 1);
     try {
       const document = await fetchReport(
         targetId,
@@ -116,12 +121,12 @@ export function useTabBuilderState({
         filterValuesRef.current,
         true,
       );
-      if (mounted.current) accept(document);
+      if (isMounted()) accept(document);
     } catch (error) {
       await handleFailure(error);
     }
-    if (mounted.current) setRefreshCount((n) => n - 1);
-  }, [accept, handleFailure, targetId]);
+    if (isMounted()) setRefreshCount((n) => n - 1);
+  }, [accept, handleFailure, targetId, isMounted]);
 
   const refreshFilter = useCallback(
     async (key: string, value: string) => {
@@ -129,29 +134,25 @@ export function useTabBuilderState({
       const after = setFilterValue(before, key, value);
       filterValuesRef.current = after;
       setFilterValues(after);
+      setState((prev) => ({ ...prev, loaded: false }));
       // A failed load shows the earlier document again; the choice goes back with it, so the
       // drop-downs describe the figures on screen. A later choice is left alone.
-      if (!(await loadData()) && mounted.current && filterValuesRef.current === after) {
+      if (!(await loadData()) && isMounted() && filterValuesRef.current === after) {
         filterValuesRef.current = before;
         setFilterValues(before);
       }
     },
-    [loadData],
+    [loadData, isMounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void loadData();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData]);
 
   return {
     state,
     filterValues,
     refreshing: refreshCount > 0,
-    loadData,
     refreshData,
     refreshFilter,
   };

@@ -1,7 +1,7 @@
 // The document view of the agreement pages: an HTML text filling the screen with its confirm
 // button, the loading of the text, and the confirm action. The user agreement and the express
 // consent pages both show their text through it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,21 +13,10 @@ import { resetTo, ROUTE_TAGS } from '../navigation';
 import { isUnauthorized, requestProblem, type RequestProblem } from '../services/request-failure';
 import { BRAND_COLOR, font } from '../theme';
 import { SessionStore, type SessionWriter } from '../utils/session-store';
+import { useIsMounted } from '../utils/use-is-mounted';
 import { signOut } from '../utils/user-utils';
 
 const MARGIN = 20;
-
-/** Whether the component is still on screen, for results that arrive later. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The document's text once it has arrived, or why it did not; `retry` asks again. */
 export type DocumentText = {
@@ -79,7 +68,7 @@ export function useDocumentText(load: (() => Promise<string>) | null): DocumentT
  * published) signs the user out instead of leaving a button that can never succeed.
  */
 export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionWriter) => void) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   return async () => {
     // The acceptance belongs to the session that sent it.
     let session: SessionWriter | null = null;
@@ -87,12 +76,12 @@ export function useConfirm(accept: () => Promise<unknown>, store: (s: SessionWri
       session = (await SessionStore.open()).writer();
       await accept();
     } catch (error) {
-      if (isUnauthorized(error) && mounted.current && session?.current) void signOut();
+      if (isUnauthorized(error) && isMounted() && session?.current) void signOut();
       return;
     }
-    if (!mounted.current || !session.current) return;
+    if (!isMounted() || !session.current) return;
     store(session);
-    if (mounted.current) resetTo(ROUTE_TAGS.landing);
+    if (isMounted()) resetTo(ROUTE_TAGS.landing);
   };
 }
 

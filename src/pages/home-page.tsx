@@ -24,6 +24,7 @@ import {
 } from '../types';
 import { SessionStore, type SessionWriter } from '../utils/session-store';
 import { BOTTOM_MENU_KEY, NAVIGATION_BAR_KEY, TARGETS_KEY, TOKEN_KEY } from '../utils/store-keys';
+import { useIsMounted } from '../utils/use-is-mounted';
 import { signOut, UserUtils } from '../utils/user-utils';
 import { useStartRequests } from './start-requests';
 import { readStoredInterface, valueOf } from './stored-interface';
@@ -66,7 +67,7 @@ export function HomePage() {
   // redraw for any other reason (the title's label arriving, say) leaves the tabs alone.
   const [reloadKey, setReloadKey] = useState(0);
   const reload = () => setReloadKey((n) => n + 1);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const started = useRef(false);
   const showAlert = useScreenAlerts();
   const start = useStartRequests();
@@ -91,7 +92,7 @@ export function HomePage() {
       if (session && !session.current) return;
       if (isUnauthorized(e)) {
         void logout();
-      } else if (mounted.current) {
+      } else if (isMounted()) {
         showErrorAlert(AppLocalizations.of().serviceError());
       }
       return;
@@ -111,7 +112,7 @@ export function HomePage() {
 
   const getInterfaceData = async () => {
     const store = await SessionStore.open();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const { bottomMenu: menu, targets: list, listedTarget } = readStoredInterface(store);
     // Lists and selected target change in one pass, so the first drawing of the menu already
     // carries the target.
@@ -130,7 +131,7 @@ export function HomePage() {
 
   const changeTargetID = (id: string) => {
     void UserUtils.setSelectedTargetID(id);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setSelectedTargetID(id);
     // Choosing the target already shown still starts the tabs over, so its reports load again.
     reload();
@@ -140,7 +141,7 @@ export function HomePage() {
   const loadSelectedTarget = async () => {
     try {
       const text = await UserUtils.getSelectedTarget();
-      if (mounted.current) setSelectedTarget(text);
+      if (isMounted()) setSelectedTarget(text);
     } catch {
       // No stored target matches: the title keeps its label.
     }
@@ -148,7 +149,7 @@ export function HomePage() {
 
   // A tap on the entry already selected starts its page over too.
   const handleTabPress = (index: number) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setSelectedIndex(index);
     reload();
   };
@@ -176,11 +177,7 @@ export function HomePage() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     startUp();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // Made anew on every drawing: the page below is handed a fresh record after each change.

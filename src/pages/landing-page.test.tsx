@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { AppLocalizations } from '../localizations';
+import { navigationRef } from '../navigation';
 import { onlyRoute, pointEnvAt, renderOnboarding, seedStore } from '../../test/onboarding-harness';
 
 const t = AppLocalizations.loadNow('en');
@@ -85,6 +86,39 @@ describe('a decision that cannot be made', () => {
     fireEvent.press(screen.getByRole('button', { name: t.tryAgain() }));
     await waitFor(() => expect(onlyRoute().name).toBe('home-page'));
     screen.unmount();
+  });
+
+  it('a retry whose reply comes after the page has gone navigates nowhere', async () => {
+    await seedStore({
+      'user.token': 't',
+      'user.accepted_user_agreement_version': '3',
+      'user.accepted_express_consent': 'true',
+    });
+    const answer = server.respond;
+    server.respond = () => ({ status: 500, json: {} });
+    renderOnboarding('landing-page');
+    expect(await screen.findByText(t.serviceError())).toBeTruthy();
+
+    backendVersion = 3;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.respond = async (req) => {
+      await held;
+      return answer(req);
+    };
+    fireEvent.press(screen.getByRole('button', { name: t.tryAgain() }));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    screen.unmount();
+
+    // Anything still asked of the navigator would reach it.
+    const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reset).not.toHaveBeenCalled();
+    server.respond = answer;
+    ready.mockRestore();
+    reset.mockRestore();
   });
 
   it('without a connection it says so', async () => {

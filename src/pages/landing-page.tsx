@@ -1,6 +1,6 @@
 // The first screen of every launch: decides from the session and the backend's agreement
 // versions where the user goes next, replacing the whole stack each time.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { RetryNotice } from '../components/retry-notice';
@@ -12,7 +12,7 @@ import { BRAND_COLOR } from '../theme';
 import { SessionStore } from '../utils/session-store';
 import { AGREEMENT_VERSION_KEY, EXPRESS_CONSENT_KEY, TOKEN_KEY } from '../utils/store-keys';
 import { stringToBool, stringToInt } from '../utils/stored-text';
-import { useStartRequests } from './start-requests';
+import { useStartRequests, type StartRequests } from './start-requests';
 
 /**
  * Asks the backend for the current agreement versions (unless they were `asked` already) and sends the user (through `navigate`)
@@ -44,51 +44,62 @@ export async function fetchInitData(
 // the native indicators have a fixed stroke of their own.
 const INDICATOR_SIZE = Platform.OS === 'web' ? 32 : 'large';
 
+/**
+ * Decides where the user goes next and goes there while `wanted()`. Gives back why the decision
+ * could not be made (no reply, say), or null once it was.
+ */
+async function checkRestrictions(
+  start: StartRequests,
+  wanted: () => boolean,
+): Promise<RequestProblem | null> {
+  try {
+    const store = await SessionStore.open();
+    const version = store.get(AGREEMENT_VERSION_KEY);
+    const consent = store.get(EXPRESS_CONSENT_KEY);
+    if (store.get(TOKEN_KEY) === null) {
+      if (wanted()) resetTo(ROUTE_TAGS.login);
+      return null;
+    }
+    const mayGoHome = await fetchInitData(
+      (name, params) => {
+        if (wanted()) resetTo(name, params);
+      },
+      stringToInt(version),
+      stringToBool(consent),
+      // A returning user's versions were asked for with the app's first frame.
+      (await start.takeAgreementVersions())?.reply,
+    );
+    if (!mayGoHome) start.dropInterfaceDefinition();
+    if (mayGoHome && wanted()) resetTo(ROUTE_TAGS.home);
+    return null;
+  } catch {
+    start.dropInterfaceDefinition();
+    // Without an answer the spinner would stay for ever: say why and offer a new attempt.
+    return requestProblem();
+  }
+}
+
 export function LandingPage() {
   const t = useLocalizations();
-  const mounted = useRef(true);
   const [problem, setProblem] = useState<RequestProblem | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const start = useStartRequests();
 
-  const checkRestrictions = useCallback(async () => {
-    try {
-      const store = await SessionStore.open();
-      const version = store.get(AGREEMENT_VERSION_KEY);
-      const consent = store.get(EXPRESS_CONSENT_KEY);
-      if (store.get(TOKEN_KEY) === null) {
-        if (mounted.current) resetTo(ROUTE_TAGS.login);
-        return;
-      }
-      const mayGoHome = await fetchInitData(
-        (name, params) => {
-          if (mounted.current) resetTo(name, params);
-        },
-        stringToInt(version),
-        stringToBool(consent),
-        // A returning user's versions were asked for with the app's first frame.
-        (await start.takeAgreementVersions())?.reply,
-      );
-      if (!mayGoHome) start.dropInterfaceDefinition();
-      if (mayGoHome && mounted.current) resetTo(ROUTE_TAGS.home);
-    } catch {
-      start.dropInterfaceDefinition();
-      // Without an answer the spinner would stay for ever: say why and offer a new attempt.
-      const found = await requestProblem();
-      if (mounted.current) setProblem(found);
-    }
-  }, [start]);
-
+  // One decision per attempt; what it finds after the page has gone, or after a new attempt
+  // began, changes nothing.
   useEffect(() => {
-    mounted.current = true;
-    void checkRestrictions();
+    let wanted = true;
+    void checkRestrictions(start, () => wanted).then((found) => {
+      if (wanted && found !== null) setProblem(found);
+    });
     return () => {
-      mounted.current = false;
+      wanted = false;
     };
-  }, [checkRestrictions]);
+  }, [attempt, start]);
 
   const handleRetry = () => {
     setProblem(null);
-    void checkRestrictions();
+    setAttempt((n) => n + 1);
   };
 
   return (

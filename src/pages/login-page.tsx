@@ -1,6 +1,6 @@
 // Sign-in with e-mail address and password; on success the session is stored and the landing
 // page decides what comes next.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -31,6 +31,7 @@ import {
   TOKEN_KEY,
   USER_ID_KEY,
 } from '../utils/store-keys';
+import { useIsMounted } from '../utils/use-is-mounted';
 import { useFormInView } from './form-in-view';
 
 type LoginData = { email: string; password: string };
@@ -86,7 +87,7 @@ function showErrorAlert(t: AppLocalizations, message: string): void {
 
 export function LoginPage() {
   const t = useLocalizations();
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const busyRef = useRef(false);
   const loginData = useRef<LoginData>({ email: '', password: '' });
   const [fields, setFields] = useState<LoginPageState>({ emailText: '', passwordText: '' });
@@ -112,16 +113,9 @@ export function LoginPage() {
     onFieldBlur(field);
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const setBusy = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusyState(value);
+    if (isMounted()) setBusyState(value);
   };
 
   const submit = async () => {
@@ -150,7 +144,7 @@ export function LoginPage() {
       return;
     }
     // Busy stays set: the page is about to go.
-    if (mounted.current) resetTo(ROUTE_TAGS.landing);
+    if (isMounted()) resetTo(ROUTE_TAGS.landing);
   };
 
   return (
