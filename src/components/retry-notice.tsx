@@ -1,10 +1,11 @@
 // Why something could not be shown, with the control that tries again. Used where a screen has
 // nothing else to show (the start-up decision, an agreement text that did not arrive).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useLocalizations } from '../localizations';
-import { BRAND_COLOR, font } from '../theme';
+import { font } from '../theme';
+import { PrimaryButton } from './primary-button';
 
 export type RetryNoticeProps = {
   message: string;
@@ -20,16 +21,7 @@ export function RetryNotice({ message, onRetry, testID }: RetryNoticeProps) {
       <Text style={[styles.message, font(400)]} role="alert">
         {message}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        role="button"
-        accessibilityLabel={t.tryAgain()}
-        testID={testID}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        hitSlop={8}
-      >
-        <RetryIcon />
-      </Pressable>
+      <PrimaryButton label={t.tryAgain()} icon={<RetryIcon />} onPress={onRetry} testID={testID} />
     </View>
   );
 }
@@ -49,13 +41,4 @@ function RetryIcon() {
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', paddingHorizontal: 32 },
   message: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 20 },
-  retry: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: BRAND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
 });

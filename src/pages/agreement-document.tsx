@@ -2,16 +2,16 @@
 // button, the loading of the text, and the confirm action. The user agreement and the express
 // consent pages both show their text through it.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBodyWidth } from '../components/cell-width';
 import { HtmlDocument } from '../components/html-document';
+import { PrimaryButton } from '../components/primary-button';
 import { RetryNotice } from '../components/retry-notice';
 import { useLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS } from '../navigation';
 import { isUnauthorized, requestProblem, type RequestProblem } from '../services/request-failure';
-import { BRAND_COLOR, font } from '../theme';
 import { SessionStore, type SessionWriter } from '../utils/session-store';
 import { useIsMounted } from '../utils/use-is-mounted';
 import { signOut } from '../utils/user-utils';
@@ -118,14 +118,12 @@ export function AgreementDocument({
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable
-          role="button"
+        <PrimaryButton
+          label={t.confirm()}
           onPress={onConfirm}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={styles.confirm}
           testID={`${testID}-confirm`}
-        >
-          <Text style={[styles.buttonText, font(400)]}>{t.confirm()}</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -140,15 +138,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   text: { marginHorizontal: MARGIN },
   footer: { marginHorizontal: MARGIN },
-  button: {
-    marginVertical: 5,
-    minHeight: 40,
-    paddingVertical: 10,
-    borderRadius: 5,
-    backgroundColor: BRAND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  confirm: { marginVertical: 5 },
 });

@@ -2,10 +2,8 @@
 // page decides what comes next.
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PrimaryButton } from '../components/primary-button';
 import { isEmailAddress } from '../functions';
 import { useLocalizations, type AppLocalizations } from '../localizations';
 import { resetTo, ROUTE_TAGS } from '../navigation';
@@ -212,23 +211,15 @@ export function LoginPage() {
               testID="login-password"
               aria-label={t.password()}
             />
-            <Pressable
-              role="button"
-              disabled={busy}
-              aria-disabled={busy}
-              aria-busy={busy}
+            <PrimaryButton
+              label={t.signIn()}
+              busy={busy}
               onPress={() => void submit()}
               onLayout={onEndLayout}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={styles.submit}
               testID="login-submit"
-              accessibilityLabel={t.signIn()}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color="#FFFFFF" testID="login-busy" />
-              ) : (
-                <Text style={[styles.buttonText, font(500)]}>{t.signIn()}</Text>
-              )}
-            </Pressable>
+              busyTestID="login-busy"
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -262,16 +253,5 @@ const styles = StyleSheet.create({
   inputFocused: { borderBottomWidth: 2, paddingBottom: 11, borderBottomColor: BRAND_COLOR },
   inputError: { borderBottomColor: ERROR_COLOR },
   error: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
-  button: {
-    marginTop: 32,
-    // Grows with the label at large text sizes instead of cutting it.
-    minHeight: 44,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: BRAND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  submit: { marginTop: 32 },
 });
