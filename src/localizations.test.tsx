@@ -2,13 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
-import {
-  findExact,
-  findGeneratedMessagesFor,
-  messagesExistFor,
-  currentLocale,
-  initializeMessages,
-} from './l10n/messages-all';
+import { currentLocale, initializeMessages } from './l10n/messages-all';
 import { messagesEn } from './l10n/messages-en';
 import { messagesTr } from './l10n/messages-tr';
 import {
@@ -102,15 +96,11 @@ describe('catalogues', () => {
 });
 
 describe('a language without a catalogue', () => {
-  it('is not registered, though looking it up falls back to English', async () => {
+  it('is not registered, while a Turkish tag of any form is', async () => {
     await expect(initializeMessages('fr')).resolves.toBe(false);
     await expect(initializeMessages('fr-FR')).resolves.toBe(false);
     await expect(initializeMessages('constructor')).resolves.toBe(false);
     await expect(initializeMessages('tr_TR')).resolves.toBe(true);
-    expect(findExact('fr')).toBe(messagesEn);
-    expect(findExact('tr')).toBe(messagesTr);
-    expect(messagesExistFor('fr')).toBe(true);
-    expect(findGeneratedMessagesFor('fr')).toBe(messagesEn);
   });
 
   it('shows the built-in English texts, whose enterValidEmail has no full stop', async () => {

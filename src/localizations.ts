@@ -12,8 +12,6 @@ import {
 import { useDeviceLanguageTags } from './platform/device-languages';
 import { useDocumentLanguage } from './platform/document-language';
 
-export const SUPPORTED_LANGUAGES = ['en', 'tr'] as const;
-
 /** The first preferred language that is English or Turkish (region ignored), else English. */
 export function resolveLanguage(tags: readonly string[]): 'en' | 'tr' {
   for (const tag of tags) {

@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { argbToCss, stringToColor } from './functions/string-to-color';
 
-export const BRAND_COLOR_TEXT = '#EE6C22';
+const BRAND_COLOR_TEXT = '#EE6C22';
 /** The fill of the primary buttons, fully opaque. */
 export const BRAND_COLOR = argbToCss(stringToColor(BRAND_COLOR_TEXT));
 

@@ -15,15 +15,7 @@ export type ReportDocument = { data: Json; filters: Json; errors: Json };
 /** What the home page hands down to every tab: the selected target. */
 export type TargetRecord = { id: string | null; label?: string };
 
-export type Target = JsonObject & { label?: Json; value?: Json };
-export type TabOption = JsonObject & { label?: Json; value?: Json };
 export type TabDefinition = JsonObject & { type?: Json; param_key?: Json; options?: Json };
-export type BottomMenuEntry = JsonObject & {
-  label?: Json;
-  report_group_key?: Json;
-  filters?: Json;
-};
-
 export function asList(value: unknown): Json[] | null {
   return Array.isArray(value) ? (value as Json[]) : null;
 }

@@ -8,7 +8,7 @@ import type { ReportItem } from '../types';
 
 type Props = { data: ReportItem | null };
 
-export const STICKY_SPACER_HEIGHT = 50;
+const STICKY_SPACER_HEIGHT = 50;
 
 function isShown(data: ReportItem | null): data is ReportItem {
   return data !== null && Object.prototype.hasOwnProperty.call(data, 'title');

@@ -18,8 +18,8 @@ import { StaggeredGrid, type GridTile } from './staggered-grid';
 import { estimateTileHeight } from './tile-estimates';
 import type { TileHeightMemory } from './tile-height-memory';
 
-export const GRID_SPACING = 5;
-export const GRID_PADDING = 15;
+const GRID_SPACING = 5;
+const GRID_PADDING = 15;
 
 /** A grid cell: how many columns the view spans, and the view. */
 export type GridCell = { span: 1 | 2; node: ReactNode };

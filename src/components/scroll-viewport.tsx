@@ -36,7 +36,7 @@ export type ViewportStore = {
 };
 
 /** Screen heights kept mounted above the screen. */
-export const MOUNTED_ABOVE = 1;
+const MOUNTED_ABOVE = 1;
 /** Screen heights mounted below the screen once the first content is shown... */
 export const MOUNTED_BELOW = 2;
 /** ...and before: the first frame builds little more than what is seen (a quarter screen more). */

@@ -10,13 +10,13 @@ import { StartupError } from '../startup-error';
 import { followSessionElsewhere } from '../utils/user-utils';
 
 /** The build setting that names the backend; Expo inlines it into the bundle. */
-export const BASE_URL_SETTING = 'EXPO_PUBLIC_BASE_URL';
+const BASE_URL_SETTING = 'EXPO_PUBLIC_BASE_URL';
 
 /**
  * The backend origin of this build. A build made without the setting has no backend: it is
  * refused like any other bad value rather than sending credentials to a host nobody chose.
  */
-export function productionBaseUrl(): string {
+function productionBaseUrl(): string {
   // Written out in full: Expo inlines only this exact expression.
   const url = process.env.EXPO_PUBLIC_BASE_URL;
   if (url === undefined || url.trim() === '') {

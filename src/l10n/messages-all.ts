@@ -55,11 +55,11 @@ function hasLoader(language: string): language is LanguageCode {
   return Object.prototype.hasOwnProperty.call(loaders, language);
 }
 
-export function findExact(name: string): MessageLookup {
+function findExact(name: string): MessageLookup {
   return name === 'tr' ? messagesTr : messagesEn;
 }
 
-export function messagesExistFor(name: string): boolean {
+function messagesExistFor(name: string): boolean {
   try {
     return findExact(name) !== undefined;
   } catch {
@@ -67,7 +67,7 @@ export function messagesExistFor(name: string): boolean {
   }
 }
 
-export function findGeneratedMessagesFor(name: string): MessageLookup | null {
+function findGeneratedMessagesFor(name: string): MessageLookup | null {
   const accepted = [name, languageOf(name)].find(messagesExistFor);
   return accepted === undefined ? null : findExact(accepted);
 }

@@ -37,7 +37,7 @@ type InterfaceDefinition = { navigationBar: JsonObject; bottomMenu: Json[]; opti
 
 /** The reply's three parts, or null when one is missing or of another type: such a reply counts
  *  as a failed request, and nothing of it is stored or shown. */
-export function readInterfaceDefinition(reply: JsonObject): InterfaceDefinition | null {
+function readInterfaceDefinition(reply: JsonObject): InterfaceDefinition | null {
   const navigationBar = asObject(reply.navigation_bar);
   const bottomMenu = asList(reply.bottom_menu);
   const options = asList(navigationBar?.options);

@@ -19,7 +19,7 @@ import { useStartRequests, type StartRequests } from './start-requests';
  * to the agreement or consent screen when one is owed. Yes when the user may go on to the home page. Rejects when
  * the request fails or its reply carries no integer "agreement_version".
  */
-export async function fetchInitData(
+async function fetchInitData(
   navigate: typeof resetTo,
   acceptedVersion: number,
   consentGiven: boolean,

@@ -26,14 +26,14 @@ import { TOKEN_KEY } from '../utils/store-keys';
 import { readStoredInterface } from './stored-interface';
 
 /** The report the home page's first tab will ask for, by what is stored. */
-export type FirstReport = { targetId: string; reportKey: string; filterValues: FilterValue[] };
+type FirstReport = { targetId: string; reportKey: string; filterValues: FilterValue[] };
 
 /**
  * What the home page will show first if the new interface definition says what the stored one
  * says: the first bottom-menu entry's first tab, for the stored target. Null when something of
  * it is not stored (a first start, or a session that never reached the home page).
  */
-export function storedFirstReport(store: SessionStore): FirstReport | null {
+function storedFirstReport(store: SessionStore): FirstReport | null {
   const { bottomMenu, listedTarget } = readStoredInterface(store);
   const entry = asObject(bottomMenu[0] ?? null);
   if (entry === null || listedTarget === null) return null;

@@ -4,7 +4,7 @@ import type { SessionStore } from '../utils/session-store';
 import { BOTTOM_MENU_KEY, SELECTED_TARGET_KEY, TARGETS_KEY } from '../utils/store-keys';
 
 /** A stored list; anything unreadable is an empty one. */
-export function decodeList(text: string | null): Json[] {
+function decodeList(text: string | null): Json[] {
   if (text === null) return [];
   try {
     return asList(JSON.parse(text)) ?? [];

@@ -7,7 +7,7 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
 
-export function toConnectivityResult(state: NetInfoState): ConnectivityResult {
+function toConnectivityResult(state: NetInfoState): ConnectivityResult {
   if (state.isConnected === false || state.type === NetInfoStateType.none) return 'none';
   return state.type === NetInfoStateType.cellular ? 'mobile' : 'wifi';
 }

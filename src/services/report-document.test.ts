@@ -1,10 +1,8 @@
 import type { FilterValue, Json } from '../types';
 import {
-  buildRequestBody,
   findStickyItem,
   isEmptyItem,
   normalizeReport,
-  OFFLINE_DOCUMENT,
   offlineDocument,
   requestBodyText,
   setFilterValue,
@@ -32,9 +30,7 @@ describe('normalizeReport', () => {
   });
 
   it('offers the offline document as three empty lists', () => {
-    expect(OFFLINE_DOCUMENT).toEqual({ data: [], filters: [], errors: [] });
-    expect(Object.isFrozen(OFFLINE_DOCUMENT.data)).toBe(true);
-    expect(offlineDocument()).toEqual(OFFLINE_DOCUMENT);
+    expect(offlineDocument()).toEqual({ data: [], filters: [], errors: [] });
     expect(offlineDocument().data).not.toBe(offlineDocument().data);
   });
 });
@@ -60,14 +56,15 @@ describe('the request body', () => {
     ['texts escaped', [v('q"', 'a\\b\n')], '{"locale":"tr","q\\"":"a\\\\b\\n"}'],
   ])('%s', (_, values, text) => {
     expect(requestBodyText(values)).toBe(text);
-    expect(buildRequestBody(values)).toEqual(JSON.parse(text));
   });
 
   it('treats "__proto__" as an ordinary key', () => {
-    const body = buildRequestBody([v('__proto__', 'x')]);
+    const text = requestBodyText([v('__proto__', 'x')]);
+    expect(text).toBe('{"locale":"tr","__proto__":"x"}');
+    // Parsed, the member is the body's own, not its prototype.
+    const body = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['locale', '__proto__']);
-    expect(body.__proto__).toBe('x');
-    expect(requestBodyText([v('__proto__', 'x')])).toBe('{"locale":"tr","__proto__":"x"}');
+    expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
   });
 });
 

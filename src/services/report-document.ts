@@ -23,23 +23,15 @@ export function normalizeReport(reply: unknown): ReportDocument {
   };
 }
 
-const frozenList = (): Json[] => Object.freeze([]) as unknown as Json[];
-
-/** What a tab shows while the device has no connection (frozen; offlineDocument() gives a
- *  copy of one's own). */
-export const OFFLINE_DOCUMENT: ReportDocument = Object.freeze({
-  data: frozenList(),
-  filters: frozenList(),
-  errors: frozenList(),
-});
-
+/** What a tab shows while the device has no connection: a new document on each call, so no
+ *  caller can change another's. */
 export function offlineDocument(): ReportDocument {
   return { data: [], filters: [], errors: [] };
 }
 
 /** The request body's members in order: "locale" first, then one per filter value; a later
  *  equal key overwrites the earlier member where it stands. */
-export function requestBodyEntries(filterValues: FilterValue[]): [string, string][] {
+function requestBodyEntries(filterValues: FilterValue[]): [string, string][] {
   const entries: [string, string][] = [['locale', 'tr']];
   const index = new Map<string, number>([['locale', 0]]);
   for (const { key, value } of filterValues) {
@@ -52,13 +44,6 @@ export function requestBodyEntries(filterValues: FilterValue[]): [string, string
     }
   }
   return entries;
-}
-
-export function buildRequestBody(filterValues: FilterValue[]): Record<string, string> {
-  // No prototype, so a key such as "__proto__" is an ordinary member.
-  const body = Object.create(null) as Record<string, string>;
-  for (const [key, value] of requestBodyEntries(filterValues)) body[key] = value;
-  return body;
 }
 
 /** Compact JSON text of the body, written member by member: a plain object would move

@@ -10,7 +10,7 @@ import { InFlight } from './in-flight';
 import { fetchThroughCache } from './response-cache';
 import type { EntryIdentity } from './response-cache-core';
 
-export const REPORT_MAX_AGE_MS = 60_000;
+const REPORT_MAX_AGE_MS = 60_000;
 
 function hostOf(baseUrl: string): string {
   try {

@@ -61,7 +61,7 @@ export function readBars(values: Json | undefined, labels: Json | undefined): Ba
 }
 
 /** A bar chart is never higher than this many window heights, whatever "options" asks. */
-export const MAX_HEIGHT_IN_WINDOWS = 2;
+const MAX_HEIGHT_IN_WINDOWS = 2;
 /** Bars named in the chart's spoken label; a longer chart is read as its first bars and a count. */
 const SPOKEN_BARS = 40;
 

@@ -12,10 +12,10 @@ import {
 } from '../../platform/connectivity';
 import { font } from '../../theme';
 
-export const UNKNOWN_STATUS = 'Unknown';
-export const FAILED_STATUS = 'Failed to get connectivity.';
+const UNKNOWN_STATUS = 'Unknown';
+const FAILED_STATUS = 'Failed to get connectivity.';
 
-export type ConnectionStatusState = {
+type ConnectionStatusState = {
   status: ConnectivityResult | typeof UNKNOWN_STATUS | typeof FAILED_STATUS;
 };
 

@@ -23,7 +23,7 @@ export type FilterDropdownProps = {
 const ARROW_COLOR = argbToCss(0xff616161);
 
 /** The choices of the item; an option without a usable "value" cannot be sent and is left out. */
-export function dropdownOptions(options: Json | undefined): DropdownOption[] {
+function dropdownOptions(options: Json | undefined): DropdownOption[] {
   if (!Array.isArray(options)) return [];
   const result: DropdownOption[] = [];
   for (const option of options) {
@@ -36,7 +36,7 @@ export function dropdownOptions(options: Json | undefined): DropdownOption[] {
 }
 
 /** The value of the first filter entry for the key, else that of the first option. */
-export function currentDropdownValue(
+function currentDropdownValue(
   key: string,
   filterValues: FilterValue[],
   options: DropdownOption[],

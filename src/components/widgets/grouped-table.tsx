@@ -19,7 +19,7 @@ export type GroupedTableProps = {
 type Block = { title: string; lines: { label: string; value: string }[] };
 
 /** Every line of a block is this high, whether or not it has a value. */
-export const LINE_HEIGHT = 19;
+const LINE_HEIGHT = 19;
 const TITLE_SIZE = 14;
 
 type Blocks = { count: number; lines: number; block(index: number): Block };

@@ -20,7 +20,7 @@ export type TableTexts = {
 // A cell is formatted when its row is first shown and kept, so a long table costs nothing for
 // the rows nobody scrolls to, and nothing again for a row shown before. Short rows are padded
 // so the columns still line up.
-export function tableTexts(labels: Json | undefined, rows: Json | undefined): TableTexts {
+function tableTexts(labels: Json | undefined, rows: Json | undefined): TableTexts {
   const labelValues = labelList(labels);
   const dataRows = tableRows(rows);
   const columns = columnCount(labelValues, dataRows);

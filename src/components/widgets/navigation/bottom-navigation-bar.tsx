@@ -21,9 +21,9 @@ export type BottomNavigationBarProps = {
 const MAX_FIXED_ITEMS = 3;
 const SHIFTING_SELECTED_FLEX = 1.5;
 
-export const BAR_HEIGHT = 56;
-export const SELECTED_LABEL_SIZE = 14;
-export const UNSELECTED_LABEL_SIZE = 12;
+const BAR_HEIGHT = 56;
+const SELECTED_LABEL_SIZE = 14;
+const UNSELECTED_LABEL_SIZE = 12;
 const SELECTED_COLOR = '#000000';
 const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.54)';
 

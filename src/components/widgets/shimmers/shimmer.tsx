@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export const SHIMMER_BASE_COLOR = '#E0E0E0';
-export const SHIMMER_HIGHLIGHT_COLOR = '#F5F5F5';
+const SHIMMER_BASE_COLOR = '#E0E0E0';
+const SHIMMER_HIGHLIGHT_COLOR = '#F5F5F5';
 const PERIOD_MS = 1500;
 
 // 0 to 1 over one sweep; shared by every block so the band moves across them as one.
