@@ -4,18 +4,25 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CellErrorBoundary } from '../components/error-boundary';
-import { FilterDropdown } from '../components/widgets/filter-dropdown';
 import { reportIdentity } from '../services/reports-service';
 import { asList, asObject, type FilterValue, type Json } from '../types';
 import { RefreshableList } from './refreshable-list';
 import { OriginBelow } from '../components/scroll-viewport';
 import { ShimmerBuilder } from './shimmer-builder';
 import { StickySectionBuilder, StickySpacerBuilder } from './sticky-section-builder';
-import { TabContentBuilder, type GridCell, type FilterChangeHandler } from './tab-content-builder';
+import {
+  dropdownCell,
+  TabContentBuilder,
+  type FilterChangeHandler,
+  type GridCell,
+} from './tab-content-builder';
 import { useTabBuilderState, type TabBuilderProps } from './tab-builder-state';
 import { tileHeightMemory } from './tile-height-memory';
 
 export type { TabBuilderProps, TabBuilderState } from './tab-builder-state';
+
+// A filter of another type takes its place in the block and shows nothing.
+const EMPTY_FILTER_CELL: GridCell = { span: 2, node: null };
 
 function filterCell(
   item: Json,
@@ -23,17 +30,9 @@ function filterCell(
   onFilterChange: FilterChangeHandler,
 ): GridCell {
   const filter = asObject(item);
-  if (filter === null || filter.type !== 'Dropdown') return { span: 2, node: null };
-  return {
-    span: 2,
-    node: (
-      <FilterDropdown
-        data={filter}
-        filterValues={filterValues}
-        onChange={(key, value) => onFilterChange(key, value)}
-      />
-    ),
-  };
+  return filter?.type === 'Dropdown'
+    ? dropdownCell(filter, filterValues, onFilterChange)
+    : EMPTY_FILTER_CELL;
 }
 
 function renderFilters(

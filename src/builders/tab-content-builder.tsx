@@ -39,6 +39,18 @@ function textOf(entry: Json): string {
   return typeof entry === 'object' ? JSON.stringify(entry) : String(entry);
 }
 
+/** A filter drop-down, across the grid: in the filter block and among the items alike. */
+export function dropdownCell(
+  item: ReportItem,
+  filterValues: FilterValue[],
+  onFilterChange: FilterChangeHandler,
+): GridCell {
+  return {
+    span: 2,
+    node: <FilterDropdown data={item} filterValues={filterValues} onChange={onFilterChange} />,
+  };
+}
+
 /** The one place where a report item's "type" chooses its view. */
 export function itemCell(
   item: ReportItem,
@@ -47,16 +59,7 @@ export function itemCell(
 ): GridCell {
   switch (item.type) {
     case 'Dropdown':
-      return {
-        span: 2,
-        node: (
-          <FilterDropdown
-            data={item}
-            filterValues={filterValues}
-            onChange={(key, value) => onFilterChange(key, value)}
-          />
-        ),
-      };
+      return dropdownCell(item, filterValues, onFilterChange);
     case 'LineChart':
       return { span: 2, node: <TrendCard data={item} /> };
     case 'BarChart':

@@ -1,9 +1,8 @@
 // Sizing texts to the room they have, before they are drawn: at the largest system font size
 // (or a narrow window) a figure must still fit its box. Widths come from the font's own advance
 // widths, so the result is the same on every platform and needs no measuring pass.
+import type { FontWeight } from '../theme';
 import { ADVANCES, CHARACTERS } from './text-metrics';
-
-export type FontWeight = 300 | 400 | 500 | 700;
 
 const INDEX = new Map([...CHARACTERS].map((character, i) => [character, i]));
 // A character outside the table (another script, a symbol) counts as wide as a capital M, so

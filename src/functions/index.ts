@@ -1,5 +1,5 @@
 export { formatMoney } from './format-money';
-export { isDouble, plainText } from './is-double';
+export { isDecimalText, isDouble, plainText } from './is-double';
 export { valueText } from './value-text';
 export { calculateRate } from './calculate-rate';
 export { stringToColor, argbToCss, colorFromText } from './string-to-color';

@@ -1,5 +1,11 @@
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** True for a text that reads completely as a decimal number: digits with an optional "." and
+ *  exponent, no spaces. */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
 /** The text form of a value, as the views print values they do not format. */
 export function plainText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -12,5 +18,5 @@ export function plainText(value: unknown): string {
 export function isDouble(value: unknown): boolean {
   if (value === null || value === undefined) return false;
   const text = plainText(value);
-  return text.includes('.') && DECIMAL.test(text.trim());
+  return text.includes('.') && isDecimalText(text.trim());
 }

@@ -1,15 +1,14 @@
 // Number readers shared by the charts. The backend should send numbers (bar chart) or decimal
 // texts (line chart); anything that does not read as a finite number gives null.
+import { isDecimalText } from '../../functions';
 import type { Json } from '../../types';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A JSON number, or a text that reads completely as a decimal number. */
 export function readNumber(value: Json | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
+  if (!isDecimalText(text)) return null;
   const number = Number(text);
   return Number.isFinite(number) ? number : null;
 }
