@@ -11,10 +11,10 @@
 // heights taken from the item type, as the platform would report them.
 //
 //   npx jest bench/engine.bench.tsx --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns=/node_modules/
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { Profiler } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type LayoutChangeEvent } from 'react-native';
 
 import { startRecordingServer, type RecordingServer } from '../test/recording-server';
 import { placeTiles } from '../src/builders/staggered-layout';
@@ -122,20 +122,21 @@ async function gridShown(timeoutMs = 60_000): Promise<void> {
   }
 }
 
-/** Fires the layout of the grid and of every tile, as the platform would after drawing. */
+/** Hands a laid-out box its size, as the platform's layout event does. */
+function deliverLayout(node: { props: { onLayout?: unknown } }, width: number, height: number) {
+  const onLayout = node.props.onLayout as (event: LayoutChangeEvent) => void;
+  onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent);
+}
+
+/** The layout of the grid and of every tile, delivered together as the platform delivers the
+ *  layout events of one drawing: in one batch, so they make one commit. */
 function layOut(width: number, scale = 1) {
   act(() => {
-    fireEvent(screen.getByTestId('report-grid'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
-    });
+    deliverLayout(screen.getByTestId('report-grid'), width, 0);
     // Only the tiles near the screen are mounted; each is laid out by its item's position.
     screen.getAllByTestId(/^grid-tile-/).forEach((tile) => {
       const index = Number(String(tile.props.testID).slice('grid-tile-'.length));
-      fireEvent(tile, 'layout', {
-        nativeEvent: {
-          layout: { x: 0, y: 0, width: 0, height: Math.round(heightOf(index) * scale) },
-        },
-      });
+      deliverLayout(tile, 0, Math.round(heightOf(index) * scale));
     });
   });
 }

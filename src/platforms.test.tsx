@@ -9,14 +9,15 @@ import { secureStorage } from './platform/secure-storage';
 
 type PlatformName = 'ios' | 'android' | 'web';
 
-// The testing library of the platform: the DOM one for the web build.
-const renderHere: (ui: React.ReactElement) => {
-  queryAllByTestId: (id: string) => unknown[];
-  unmount: () => void;
+// The testing library of the platform: the DOM one for the web build. Its screen is read at
+// each use, since the native library's is replaced by every render.
+const library: {
+  render: (ui: React.ReactElement) => { unmount: () => void };
+  screen: { queryAllByTestId: (id: string) => unknown[] };
 } =
   Platform.OS === 'web'
-    ? require('@testing-library/react').render
-    : require('@testing-library/react-native').render;
+    ? require('@testing-library/react')
+    : require('@testing-library/react-native');
 
 const ROWS: {
   behaviour: string;
@@ -55,12 +56,12 @@ const ROWS: {
     expected: { ios: 'pulling', android: 'pulling', web: 'a button or a touch pull' },
     observe: () => {
       const { RefreshableList } = require('./builders/refreshable-list');
-      const view = renderHere(
+      const view = library.render(
         <RefreshableList refreshing={false} onRefresh={() => undefined}>
           <Text>content</Text>
         </RefreshableList>,
       );
-      const hasButton = view.queryAllByTestId('tab-refresh').length > 0;
+      const hasButton = library.screen.queryAllByTestId('tab-refresh').length > 0;
       view.unmount();
       return hasButton ? 'a button or a touch pull' : 'pulling';
     },

@@ -147,26 +147,26 @@ describe('PageBuilder', () => {
   });
 
   it('starts the shown tab over when the reload key changes, keeping the selection', async () => {
-    const page = renderPage();
+    const { rebuild } = renderPage();
     await swipeTo(2);
     await shown('SalesReports', '{"locale":"tr","period":"m"}');
     await pickRegion('north');
     await shown('SalesReports', '{"locale":"tr","period":"m","region":"north"}');
 
-    page.rebuild({ reload: true });
+    rebuild({ reload: true });
     await shown('SalesReports', '{"locale":"tr","period":"m"}');
     expect(tabLabels()[2]).toEqual(['Month', { selected: true }]);
   });
 
   it('keeps the shown tab, its choice and its document on any other redraw', async () => {
-    const page = renderPage();
+    const { rebuild } = renderPage();
     await shown('SalesReports', '{"locale":"tr","period":"d"}');
     await pickRegion('north');
     await shown('SalesReports', '{"locale":"tr","period":"d","region":"north"}');
     const sent = server.requests.length;
 
-    page.rebuild({});
-    page.rebuild({});
+    rebuild({});
+    rebuild({});
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(
       screen.getByText(
@@ -178,7 +178,7 @@ describe('PageBuilder', () => {
   });
 
   it('shows the tabs of another entry when handed one, from its first tab', async () => {
-    const page = renderPage();
+    const { rebuild } = renderPage();
     await swipeTo(1);
     await shown('SalesReports', '{"locale":"tr","period":"w"}');
     const otherTabs = {
@@ -189,7 +189,7 @@ describe('PageBuilder', () => {
         { label: 'Regions', value: 'r' },
       ],
     };
-    page.rebuild({ filters: [otherTabs], reportGroupKey: 'Summary' });
+    rebuild({ filters: [otherTabs], reportGroupKey: 'Summary' });
     expect(tabLabels()).toEqual([
       ['Stores', { selected: true }],
       ['Regions', { selected: false }],
@@ -209,7 +209,7 @@ describe('PageBuilder', () => {
     NetInfo.fetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
     renderPage();
     expect(await screen.findByTestId('connection-status')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('report-grid')).toBeTruthy());
+    expect(await screen.findByTestId('report-grid')).toBeTruthy();
   });
 });
 

@@ -11,7 +11,7 @@ function renderList(refreshing = false) {
       <Text>content</Text>
     </RefreshableList>,
   );
-  return onRefresh;
+  return { onRefresh };
 }
 
 const list = () => screen.getByTestId('tab-list');
@@ -37,7 +37,7 @@ const scrollTo = (y: number) => {
 
 describe('RefreshableList in the browser', () => {
   it('refreshes from its button, which says what it does', () => {
-    const onRefresh = renderList();
+    const { onRefresh } = renderList();
     const button = screen.getByRole('button', { name: 'Refresh' });
     fireEvent.click(button);
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -45,7 +45,7 @@ describe('RefreshableList in the browser', () => {
   });
 
   it('shows the indicator while refreshing and does not start another refresh', () => {
-    const onRefresh = renderList(true);
+    const { onRefresh } = renderList(true);
     expect(screen.getByTestId('tab-refreshing')).toBeTruthy();
     fireEvent.click(screen.getByTestId('tab-refresh'));
     touch('touchStart', 100);
@@ -59,7 +59,7 @@ describe('RefreshableList in the browser', () => {
     { name: 'a short pull does not', scrolled: 0, distance: 40, calls: 0 },
     { name: 'a pull below the top does not', scrolled: 200, distance: 120, calls: 0 },
   ])('$name', ({ scrolled, distance, calls }) => {
-    const onRefresh = renderList();
+    const { onRefresh } = renderList();
     scrollTo(scrolled);
     touch('touchStart', 100);
     touch('touchMove', 100 + distance);

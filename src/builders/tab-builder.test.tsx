@@ -272,7 +272,7 @@ describe('TabBuilder', () => {
       await act(async () => replies.held[i].release(answers[i]));
       await screen.findByText(i === 0 ? 'Pulled' : 'Filtered');
     }
-    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(shown === 'Pulled' ? 'Filtered' : 'Pulled')).toBeNull();
   });
 

@@ -64,7 +64,7 @@ const place = (key: string) => {
 /** Shows the tab, lets its grid (300 wide, inside a window of 360) and tiles measure, and
  *  leaves it. */
 async function showMeasureAndLeave(period = 'daily') {
-  const shown = showTab(period);
+  const view = showTab(period);
   await screen.findByTestId('report-grid');
   expect(gridOpacity()).toBe(0);
   layout('report-grid', 300, 0);
@@ -77,7 +77,7 @@ async function showMeasureAndLeave(period = 'daily') {
     layout(`grid-tile-${key}`, 132.5, height);
   }
   expect(gridOpacity()).toBe(1);
-  shown.unmount();
+  view.unmount();
 }
 
 describe('a tab shown again', () => {
@@ -115,7 +115,7 @@ describe('a tab shown again', () => {
   });
 
   it('with a document refreshed meanwhile measures its tiles again', async () => {
-    const shown = showTab();
+    const view = showTab();
     await screen.findByTestId('report-grid');
     layout('report-grid', 300, 0);
     for (const key of ['0', '1', '2']) layout(`grid-tile-${key}`, 132.5, 90);
@@ -124,7 +124,7 @@ describe('a tab shown again', () => {
     await waitFor(() => expect(replies).toBe(2));
     // The refreshed document is drawn, and waits for its tiles.
     await waitFor(() => expect(gridOpacity()).toBe(0));
-    shown.unmount();
+    view.unmount();
     showTab();
     await screen.findByTestId('report-grid');
     expect(gridOpacity()).toBe(0);

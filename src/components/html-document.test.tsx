@@ -16,20 +16,20 @@ const HTML =
   '<h1>Terms</h1><p>Plain and <strong>strong</strong> words.</p>' +
   '<ul><li>One</li><li>Two</li></ul><p>Last <a href="https://example.com">link</a></p>';
 
-describe('HtmlDocument', () => {
-  beforeEach(() => {
-    render(<HtmlDocument html={HTML} contentWidth={360} />);
-  });
+const showDocument = () => render(<HtmlDocument html={HTML} contentWidth={360} />);
 
+describe('HtmlDocument', () => {
   it.each([
     ['Terms', { fontSize: 28, fontWeight: 'bold', fontFamily: 'Brandon-Bold' }],
     ['strong', { fontSize: 14, fontWeight: 'bold', fontFamily: 'Brandon-Bold' }],
     ['Plain and ', { fontSize: 14, fontFamily: 'Brandon' }],
   ])('draws "%s" in its own size and face', (text, expected) => {
+    showDocument();
     expect(styleOf(screen.getByText(text))).toMatchObject(expected);
   });
 
   it('spaces paragraphs and lists and marks list entries', () => {
+    showDocument();
     const [first, last] = screen.getAllByTestId('p');
     for (const block of [first, last, screen.getByTestId('ul')]) {
       expect(styleOf(block)).toMatchObject({ marginTop: 14, marginBottom: 14 });
@@ -43,6 +43,7 @@ describe('HtmlDocument', () => {
   });
 
   it('shows a link as text that opens nothing', () => {
+    showDocument();
     const link = screen.getByText('link');
     expect(styleOf(link)).toMatchObject({ textDecorationLine: 'underline' });
     expect(() => link.props.onPress?.({})).not.toThrow();

@@ -45,11 +45,15 @@ beforeEach(async () => {
   server.reset();
   loginReply = { json: { user: USER } };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await seedStore({});
-  renderOnboarding('login-page');
 });
 
 afterEach(() => alert.mockRestore());
+
+/** The login page of a device that holds no session. */
+async function showLoginPage() {
+  await seedStore({});
+  renderOnboarding('login-page');
+}
 
 function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -59,6 +63,7 @@ function fillIn(email: string, password: string) {
 const loginRequests = () => server.requests.filter((r) => r.path === '/v1/login');
 
 it('checks the address only on submit, and sends nothing for a bad one', async () => {
+  await showLoginPage();
   fillIn('not-an-address', 'pw');
   expect(screen.queryByText(t.enterValidEmail())).toBeNull();
 
@@ -68,6 +73,7 @@ it('checks the address only on submit, and sends nothing for a bad one', async (
 });
 
 it('signs in with the address and the password as typed, then lets the landing page decide', async () => {
+  await showLoginPage();
   fillIn('demo@example.com', '');
   fireEvent.press(screen.getByTestId('login-submit'));
 
@@ -78,6 +84,7 @@ it('signs in with the address and the password as typed, then lets the landing p
 });
 
 it('is busy while the call runs: spinner, no second call', async () => {
+  await showLoginPage();
   loginReply = { json: { user: USER }, delayMs: 300 };
   fillIn('demo@example.com', 'pw');
   fireEvent.press(screen.getByTestId('login-submit'));
@@ -103,6 +110,7 @@ it.each`
   ${'a user that is not an object'} | ${{ json: { user: 'yes' } }}                 | ${t.serviceError()}
   ${'a token that is not text'}     | ${{ json: { user: { ...USER, token: 5 } } }} | ${t.serviceError()}
 `('$case: alert, fields kept, button usable again', async ({ reply, message }) => {
+  await showLoginPage();
   loginReply = reply;
   fillIn('demo@example.com', 'secret');
   fireEvent.press(screen.getByTestId('login-submit'));
@@ -115,7 +123,7 @@ it.each`
       expect.objectContaining({ cancelable: true }),
     ),
   );
-  await waitFor(() => expect(screen.getByText(t.signIn())).toBeTruthy());
+  expect(await screen.findByText(t.signIn())).toBeTruthy();
   expect(screen.getByTestId('login-email').props.value).toBe('demo@example.com');
   expect(screen.getByTestId('login-password').props.value).toBe('secret');
   expect(screen.getByTestId('login-email').props.editable).toBe(true);
@@ -201,7 +209,8 @@ describe('with the on-screen keyboard', () => {
     await layout('login-submit', { y: 288, height: 44 });
   };
 
-  it('"next" on the address moves to the password field and sends nothing', () => {
+  it('"next" on the address moves to the password field and sends nothing', async () => {
+    await showLoginPage();
     fillIn('demo@example.com', '');
     const password = screen.UNSAFE_getByProps({ testID: 'login-password', secureTextEntry: true });
     fireEvent(screen.getByTestId('login-email'), 'submitEditing');
@@ -213,6 +222,7 @@ describe('with the on-screen keyboard', () => {
   });
 
   it('gives the keyboard its room and keeps the field and the sign-in button above it', async () => {
+    await showLoginPage();
     // A small phone: 548 high below the status bar, a keyboard 253 high.
     await layout('login-keyboard', { y: 0, height: 548 });
     await layOutForm(548);
