@@ -2,6 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const jsxA11y = require('eslint-plugin-jsx-a11y');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const importX = require('eslint-plugin-import-x');
+const reactHooks = require('eslint-plugin-react-hooks');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+// Every rule of the hooks plugin's recommended set, at error level (the set has some at warn).
+const hooksAtError = Object.fromEntries(
+  Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error']),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,7 +20,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      ...hooksAtError,
     },
+  },
+  {
+    // No module may reach itself through its imports. Resolved as Metro resolves for the web (a
+    // ".web" twin before the plain file), so the twins that import app code are followed; a
+    // cycle that ran only through a plain twin whose ".web" twin exists would not be seen.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': allExtensions,
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: allExtensions })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Assets are required; Expo's list of asset types has no WOFF2 (the web fonts).
@@ -50,6 +72,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The Testing Library rules, for React Native Testing Library's render and queries.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**', 'bench/**/*.tsx'],
+    ...testingLibrary.configs['flat/react'],
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
