@@ -16,6 +16,9 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  // No rule is switched off by a comment in the code: such a comment has no effect and is
+  // reported, so a rule that does not fit is changed here, where it is reviewed.
+  { linterOptions: { noInlineConfig: true, reportUnusedDisableDirectives: 'error' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

@@ -2,11 +2,13 @@
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
 import {
+  currentLocale,
   initializeMessages,
   initializeMessagesNow,
   languageOf,
   lookupMessage,
   setDefaultLocale,
+  type LanguageCode,
   type MessageKey,
 } from './l10n/messages-all';
 import { useDeviceLanguageTags } from './platform/device-languages';
@@ -94,6 +96,13 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   const localizations = useMemo(() => AppLocalizations.loadNow(language), [language]);
   useDocumentLanguage(language);
   return createElement(LocalizationContext.Provider, { value: localizations }, children);
+}
+
+/** The language figures are formatted in. Read through the provider, so a view that formats
+ *  figures is drawn again when the language changes. */
+export function useNumberLanguage(): LanguageCode {
+  useContext(LocalizationContext);
+  return currentLocale();
 }
 
 export function useLocalizations(): AppLocalizations {

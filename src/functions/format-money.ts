@@ -14,21 +14,21 @@ function groupDigits(digits: string, separator: string): string {
   return out;
 }
 
-/**
- * Money text with exactly two decimals and the grouping of the app's language.
- * Rounds the binary value half away from zero (2.675 gives 2.67, 0.995 gives 1.00), which is
- * why this is done by hand rather than by Intl.NumberFormat.
- */
-/** The digit-group separator of money texts in the current language. */
-export function groupSeparator(): string {
-  return SEPARATORS[currentLocale()].group;
+/** The digit-group separator of money texts in the language (the app's, unless given). */
+export function groupSeparator(language: LanguageCode = currentLocale()): string {
+  return SEPARATORS[language].group;
 }
 
-export function formatMoney(value: number): string {
+/**
+ * Money text with exactly two decimals and the grouping of the language (the app's, unless
+ * given). Rounds the binary value half away from zero (2.675 gives 2.67, 0.995 gives 1.00),
+ * which is why this is done by hand rather than by Intl.NumberFormat.
+ */
+export function formatMoney(value: number, language: LanguageCode = currentLocale()): string {
   if (Number.isNaN(value)) return 'NaN';
   const negative = value < 0 || Object.is(value, -0);
   if (!Number.isFinite(value)) return negative ? '-∞' : '∞';
-  const { decimal, group } = SEPARATORS[currentLocale()];
+  const { decimal, group } = SEPARATORS[language];
   const abs = Math.abs(value);
   let integer = Math.floor(abs);
   let cents = Math.round((abs - integer) * 100);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { groupSeparator } from '../../functions/format-money';
+import { useNumberLanguage } from '../../localizations';
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { useCellWidth } from '../cell-width';
@@ -22,7 +23,8 @@ const FIGURE_SIZE = 22;
 /** One headline figure under its caption, centred on a flat card. At large text sizes or in a
  *  narrow cell the figure shrinks, or breaks after a digit group, rather than overflow. */
 export function BoxCard({ title, value }: BoxCardProps) {
-  const figure = cellText(value);
+  const language = useNumberLanguage();
+  const figure = cellText(value, language);
   const { fontScale } = useWindowDimensions();
   const width = useCellWidth() - 2 * PADDING;
   const fitted = figureLayout(figure, {
@@ -30,7 +32,7 @@ export function BoxCard({ title, value }: BoxCardProps) {
     weight: 700,
     width,
     fontScale,
-    groupSeparator: groupSeparator(),
+    groupSeparator: groupSeparator(language),
   });
   const captionSize = captionFontSize(title, {
     fontSize: CAPTION_SIZE,

@@ -1,10 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
+import { useLocales } from 'expo-localization';
 
+import { AppLocalizations, LocalizationProvider } from '../../localizations';
 import type { Json } from '../../types';
 import { TableGroupCard } from '../cards/table-group-card';
 import { hosts, styleOf, texts } from '../../../test/view-helpers';
 
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  useLocales: jest.fn(),
+}));
+
 describe('TableGroupCard', () => {
+  afterEach(() => AppLocalizations.loadNow('en'));
   const group = (labels: Json | undefined, data: Json) => (
     <TableGroupCard
       data={labels === undefined ? { title: 'Group', data } : { title: 'Group', labels, data }}
@@ -68,5 +76,20 @@ describe('TableGroupCard', () => {
       const node = hosts('Text').find((t) => [t.props.children].flat().join('') === text)!;
       expect(styleOf(node).lineHeight).toBe(19);
     }
+  });
+
+  it('formats its figures anew when the device language changes, with the same card', () => {
+    const deviceLanguage = (languageTag: string) =>
+      jest
+        .mocked(useLocales)
+        .mockReturnValue([{ languageTag }] as unknown as ReturnType<typeof useLocales>);
+    // The same element each time: only the language tells the card to draw again.
+    const card = group(['Store', 'Sales'], [['Downtown', '1234.5']]);
+    deviceLanguage('en-US');
+    const { rerender } = render(<LocalizationProvider>{card}</LocalizationProvider>);
+    expect(screen.getByText('1,234.50')).toBeTruthy();
+    deviceLanguage('tr-TR');
+    rerender(<LocalizationProvider>{card}</LocalizationProvider>);
+    expect(screen.getByText('1.234,50')).toBeTruthy();
   });
 });

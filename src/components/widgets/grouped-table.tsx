@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { currentLocale } from '../../l10n/messages-all';
+import type { LanguageCode } from '../../l10n/messages-all';
+import { useNumberLanguage } from '../../localizations';
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { useCellWidth } from '../cell-width';
@@ -25,7 +26,7 @@ const TITLE_SIZE = 14;
 type Blocks = { count: number; lines: number; block(index: number): Block };
 
 // A block's texts are made when it is first shown, and kept.
-function blocks(labels: Json | undefined, rows: Json | undefined): Blocks {
+function blocks(labels: Json | undefined, rows: Json | undefined, language: LanguageCode): Blocks {
   const labelValues = labelList(labels);
   if (labelValues === null) return { count: 0, lines: 0, block: () => ({ title: '', lines: [] }) };
   const names = labelValues.map(captionText).slice(1);
@@ -41,7 +42,7 @@ function blocks(labels: Json | undefined, rows: Json | undefined): Blocks {
         // A row shorter than the labels leaves the missing values empty; its labels still show.
         block = {
           title: captionText(row[0]),
-          lines: names.map((label, i) => ({ label, value: cellText(row[i + 1]) })),
+          lines: names.map((label, i) => ({ label, value: cellText(row[i + 1], language) })),
         };
         made[index] = block;
       }
@@ -55,9 +56,9 @@ function blocks(labels: Json | undefined, rows: Json | undefined): Blocks {
  * Only the blocks in and near the screen are mounted.
  */
 export function GroupedTable({ labels, rows }: GroupedTableProps) {
-  // Texts follow the language: a switch re-renders with new money texts.
-  const locale = currentLocale();
-  const content = useMemo(() => blocks(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Texts follow the language: a switch draws the blocks again with new money texts.
+  const language = useNumberLanguage();
+  const content = useMemo(() => blocks(labels, rows, language), [labels, rows, language]);
   const cellWidth = useCellWidth();
   const { fontScale } = useWindowDimensions();
   const renderBlock = useCallback(

@@ -1,6 +1,7 @@
 // Readers for the members of a report item. The backend decides the shapes; these turn whatever
 // arrived into something a view can show without throwing.
 import { valueText } from '../../functions';
+import type { LanguageCode } from '../../l10n/messages-all';
 import type { Json } from '../../types';
 
 /** The rows of a table-like item: the entries of "data" that are lists; anything else is dropped. */
@@ -22,9 +23,9 @@ export function captionText(value: Json | undefined): string {
 }
 
 /** A cell by the value text rule; nested lists and objects cannot be shown and stay empty. */
-export function cellText(value: Json | undefined): string {
+export function cellText(value: Json | undefined, language?: LanguageCode): string {
   if (value !== null && typeof value === 'object') return '';
-  return valueText(value);
+  return valueText(value, language);
 }
 
 /** The widest of the label list and the rows, so short rows still line up under the labels. */

@@ -3,6 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { argbToCss } from '../../functions';
 import { groupSeparator } from '../../functions/format-money';
+import type { LanguageCode } from '../../l10n/messages-all';
+import { useNumberLanguage } from '../../localizations';
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { captionFontSize, figureLayout } from '../fit-text';
@@ -20,7 +22,11 @@ export type StickyTableProps = {
 export function StickyTable({ labels, rows }: StickyTableProps) {
   const texts = useTableTexts(labels, rows);
   const { width, fontScale } = useWindowDimensions();
-  const fitted = useMemo(() => fitToColumns(texts, width, fontScale), [texts, width, fontScale]);
+  const language = useNumberLanguage();
+  const fitted = useMemo(
+    () => fitToColumns(texts, width, fontScale, language),
+    [texts, width, fontScale, language],
+  );
   const captionStyle = useMemo(
     () => StyleSheet.flatten([styles.caption, { fontSize: fitted.captionSize }]),
     [fitted.captionSize],
@@ -52,11 +58,11 @@ const CELL_GAP = 4;
  * which each fits its column on one line or, failing that, broken after a digit group; the
  * captions at the size at which their longest words fit.
  */
-function fitToColumns(table: TableTexts, width: number, fontScale: number) {
+function fitToColumns(table: TableTexts, width: number, fontScale: number, language: LanguageCode) {
   const texts = { labels: table.labels, rows: allRows(table) };
   const columns = Math.max(texts.labels?.length ?? 0, ...texts.rows.map((row) => row.length), 1);
   const cellWidth = width / columns - CELL_GAP;
-  const group = groupSeparator();
+  const group = groupSeparator(language);
   const layouts = texts.rows.map((row) =>
     row.map((cell) =>
       figureLayout(cell, {

@@ -3,7 +3,8 @@
 import { memo, useMemo } from 'react';
 import { Text, View, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 
-import { currentLocale } from '../../l10n/messages-all';
+import type { LanguageCode } from '../../l10n/messages-all';
+import { useNumberLanguage } from '../../localizations';
 import type { Json } from '../../types';
 import { captionText, cellText, columnCount, labelList, tableRows } from './item-members';
 
@@ -20,7 +21,11 @@ export type TableTexts = {
 // A cell is formatted when its row is first shown and kept, so a long table costs nothing for
 // the rows nobody scrolls to, and nothing again for a row shown before. Short rows are padded
 // so the columns still line up.
-function tableTexts(labels: Json | undefined, rows: Json | undefined): TableTexts {
+function tableTexts(
+  labels: Json | undefined,
+  rows: Json | undefined,
+  language: LanguageCode,
+): TableTexts {
   const labelValues = labelList(labels);
   const dataRows = tableRows(rows);
   const columns = columnCount(labelValues, dataRows);
@@ -36,7 +41,7 @@ function tableTexts(labels: Json | undefined, rows: Json | undefined): TableText
     row(index) {
       let texts = made[index];
       if (texts === undefined) {
-        texts = pad(dataRows[index].map(cellText));
+        texts = pad(dataRows[index].map((value) => cellText(value, language)));
         made[index] = texts;
       }
       return texts;
@@ -46,8 +51,8 @@ function tableTexts(labels: Json | undefined, rows: Json | undefined): TableText
 
 /** The texts of a table, made again when the item or the language changes. */
 export function useTableTexts(labels: Json | undefined, rows: Json | undefined): TableTexts {
-  const locale = currentLocale();
-  return useMemo(() => tableTexts(labels, rows), [labels, rows, locale]); // eslint-disable-line react-hooks/exhaustive-deps
+  const language = useNumberLanguage();
+  return useMemo(() => tableTexts(labels, rows, language), [labels, rows, language]);
 }
 
 /** Every row of a short table, formatted. */

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppLocalizations } from '../../localizations';
 import type { ReportItem } from '../../types';
+import { CellWidthContext } from '../cell-width';
 import { textWidthEm } from '../fit-text';
 import { readTrendPoints, TrendCard } from './trend-card';
 import {
@@ -143,6 +144,17 @@ describe('TrendCard', () => {
       expect(screen.getByTestId('trend-up').props).toMatchObject({ width: arrow, height: arrow });
     },
   );
+
+  it('shows the day a repeated value first stood from the first frame on, however often drawn', () => {
+    const card = <TrendCard data={item(['10.0', '20.0', '10.0', '30.0'], MARCH)} />;
+    const { rerender } = renderInCell(card);
+    expect(screen.getByText('01.03.2021')).toBeTruthy();
+    rerender(<CellWidthContext.Provider value={2000}>{card}</CellWidthContext.Provider>);
+    expect(screen.getByText('01.03.2021')).toBeTruthy();
+    setWindowSize(LANDSCAPE.width, LANDSCAPE.height);
+    expect(screen.getByText('01.03.2021')).toBeTruthy();
+    expect(screen.getByText('10.00 (200%)')).toBeTruthy();
+  });
 
   it('rotating the device resizes the chart', () => {
     renderInCell(<TrendCard data={item(['100.0', '120.0', '150.0'], MARCH.slice(0, 3))} />);

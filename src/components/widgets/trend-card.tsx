@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { groupSeparator } from '../../functions/format-money';
+import { useNumberLanguage } from '../../localizations';
 import { font } from '../../theme';
 import type { Json, ReportItem } from '../../types';
 import { useCellWidth } from '../cell-width';
@@ -10,7 +11,7 @@ import { readNumber } from './chart-values';
 import { fromHex, WHITE } from './colors';
 import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
 import { captionText } from './item-members';
-import { EMPTY_COMPARISON, trendHeader, type ComparisonState, type Trend } from './trend-header';
+import { EMPTY_COMPARISON, settledHeader, type ComparisonState, type Trend } from './trend-header';
 import { useIsLandscape } from './orientation';
 import { TrendChart, type TrendSeries, type TrendPoint } from './trend-chart';
 import { TrendArrow } from './trend-arrow';
@@ -37,41 +38,27 @@ export function TrendCard({ data }: { data: ReportItem }) {
   const landscape = useIsLandscape();
   const cellWidth = useCellWidth();
   const { fontScale } = useWindowDimensions();
-  // The remembered comparison; a tap replaces it and asks for a rebuild.
-  const stored = useRef<ComparisonState>(EMPTY_COMPARISON);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const language = useNumberLanguage();
+  // The comparison a tap chose; none until the first tap.
+  const [chosen, setChosen] = useState<ComparisonState>(EMPTY_COMPARISON);
 
   const series = useMemo<TrendSeries>(
     () => ({ points: readTrendPoints(data.data, data.labels), color: WHITE }),
     [data.data, data.labels],
   );
-  // Each build may move the comparison (to the first point of equal value, or back from the
-  // last point), and the next build starts from where this one left it, so the header is
-  // computed and remembered here rather than in an effect, which would run one build late.
-  /* eslint-disable react-hooks/refs */
-  const result = trendHeader(data.data, data.labels, stored.current);
-  stored.current = result.stored;
-  /* eslint-enable react-hooks/refs */
-  const header = result.header;
+  // The header of the settled comparison: the same on every drawing of the same data.
+  const { header } = settledHeader(data.data, data.labels, chosen, language);
   if (header === null) return null;
 
   function handleSelect(points: TrendPoint[]) {
     if (points.length === 0) return;
     const first = points[0];
     const value = points[points.length - 1].value;
-    if (!mounted.current || value === null) return;
-    stored.current = {
+    if (value === null) return;
+    setChosen({
       label: first.time !== null ? formatDayMonthYear(first.time) : first.label,
       value,
-    };
-    rebuild();
+    });
   }
 
   function renderChart(line: TrendSeries) {
@@ -100,7 +87,7 @@ export function TrendCard({ data }: { data: ReportItem }) {
     weight: 500,
     width: half,
     fontScale,
-    groupSeparator: groupSeparator(),
+    groupSeparator: groupSeparator(language),
   });
   const caption = (text: string) =>
     captionFontSize(text, { fontSize: CAPTION_SIZE, weight: 400, width: half, fontScale });

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../../localizations';
 import type { Json } from '../../types';
 import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
-import { EMPTY_COMPARISON, trendHeader, type ComparisonState } from './trend-header';
+import { EMPTY_COMPARISON, settledHeader, trendHeader, type ComparisonState } from './trend-header';
 
 const MARCH = ['01.03.2021', '02.03.2021', '03.03.2021', '04.03.2021'];
 
@@ -227,6 +227,52 @@ describe('trendHeader', () => {
   it('pairs each value with its own label when some values cannot be read', () => {
     const { header } = trendHeader(['100.0', 'n/a', '120.0', '150.0'], MARCH, EMPTY_COMPARISON);
     expect(header?.comparison).toMatchObject({ label: '03.03.2021', text: '120.00 (25%)' });
+  });
+});
+
+describe('settledHeader', () => {
+  const REPEATED = ['10.0', '20.0', '10.0', '30.0'];
+  const RISING = ['100.0', '120.0', '150.0'];
+
+  it.each<[string, string[], string[], ComparisonState, string, string]>([
+    [
+      'a repeated value settles on its first day',
+      REPEATED,
+      MARCH,
+      EMPTY_COMPARISON,
+      '01.03.2021',
+      '10.00 (200%)',
+    ],
+    [
+      'a tap on the last point falls back to the day before',
+      RISING,
+      MARCH.slice(0, 3),
+      tapped(MARCH, RISING, 2),
+      '02.03.2021',
+      '120.00 (25%)',
+    ],
+    [
+      'a tap on an earlier day stands',
+      RISING,
+      MARCH.slice(0, 3),
+      tapped(MARCH, RISING, 0),
+      '01.03.2021',
+      '100.00 (50%)',
+    ],
+  ])('%s', (_, data, labels, stored, label, text) => {
+    const settled = settledHeader(data, labels, stored);
+    expect(settled.header?.comparison).toMatchObject({ label, text });
+    // Settled: drawing it once more changes nothing.
+    expect(trendHeader(data, labels, settled.stored)).toEqual(settled);
+  });
+
+  it.each<[string, Json, Json]>([
+    ['one value', ['12.5'], ['01.03.2021']],
+    ['no values', [], []],
+  ])('%s comes back unchanged', (_, data, labels) => {
+    const settled = settledHeader(data, labels, EMPTY_COMPARISON);
+    expect(settled).toEqual(trendHeader(data, labels, EMPTY_COMPARISON));
+    expect(settled.stored).toBe(EMPTY_COMPARISON);
   });
 });
 

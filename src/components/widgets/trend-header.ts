@@ -1,6 +1,7 @@
 // The figures of the trend card's header. Pure: the comparison the view remembers goes in and
 // the one to remember comes out, so a tap and a rebuild are both just another call.
 import { calculateRate, formatMoney } from '../../functions';
+import type { LanguageCode } from '../../l10n/messages-all';
 import type { Json } from '../../types';
 import { readNumber } from './chart-values';
 import { captionText } from './item-members';
@@ -49,12 +50,13 @@ export function trendHeader(
   data: Json | undefined,
   labels: Json | undefined,
   stored: ComparisonState,
+  language?: LanguageCode,
 ): { header: TrendHeader | null; stored: ComparisonState } {
   const series = points(data, labels);
   const n = series.length;
   if (n === 0) return { header: null, stored };
   const latest = series[n - 1].value;
-  const latestText = formatMoney(latest);
+  const latestText = formatMoney(latest, language);
   if (n === 1) return { header: { latestText, comparison: null, trend: 'flat' }, stored };
 
   const previous = series[n - 2];
@@ -74,7 +76,7 @@ export function trendHeader(
   const label = useFallback ? previous.label : first.label;
 
   const change = calculateRate(latest - value, value);
-  const valueText = formatMoney(value);
+  const valueText = formatMoney(value, language);
   return {
     header: {
       latestText,
@@ -83,4 +85,26 @@ export function trendHeader(
     },
     stored: { value, label },
   };
+}
+
+/**
+ * The header once the comparison no longer moves. Each call may move it (to the first point of
+ * equal value, or back from the last point), and two calls settle it, so the card shows the
+ * same whatever the number of times it is drawn.
+ */
+export function settledHeader(
+  data: Json | undefined,
+  labels: Json | undefined,
+  stored: ComparisonState,
+  language?: LanguageCode,
+): { header: TrendHeader | null; stored: ComparisonState } {
+  let result = trendHeader(data, labels, stored, language);
+  for (let i = 0; i < 3; i++) {
+    const next = trendHeader(data, labels, result.stored, language);
+    if (next.stored.value === result.stored.value && next.stored.label === result.stored.label) {
+      return next;
+    }
+    result = next;
+  }
+  return result;
 }
