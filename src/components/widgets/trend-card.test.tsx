@@ -145,14 +145,14 @@ describe('TrendCard', () => {
     },
   );
 
-  it('shows the day a repeated value first stood from the first frame on, however often drawn', () => {
+  it('compares with the day before by its own date, however often drawn, even for a value that repeats', () => {
     const card = <TrendCard data={item(['10.0', '20.0', '10.0', '30.0'], MARCH)} />;
     const { rerender } = renderInCell(card);
-    expect(screen.getByText('01.03.2021')).toBeTruthy();
+    expect(screen.getByText('03.03.2021')).toBeTruthy();
     rerender(<CellWidthContext.Provider value={2000}>{card}</CellWidthContext.Provider>);
-    expect(screen.getByText('01.03.2021')).toBeTruthy();
+    expect(screen.getByText('03.03.2021')).toBeTruthy();
     setWindowSize(LANDSCAPE.width, LANDSCAPE.height);
-    expect(screen.getByText('01.03.2021')).toBeTruthy();
+    expect(screen.getByText('03.03.2021')).toBeTruthy();
     expect(screen.getByText('10.00 (200%)')).toBeTruthy();
   });
 

@@ -11,7 +11,7 @@ import { readNumber } from './chart-values';
 import { fromHex, WHITE } from './colors';
 import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
 import { captionText } from './item-members';
-import { EMPTY_COMPARISON, settledHeader, type ComparisonState, type Trend } from './trend-header';
+import { EMPTY_COMPARISON, shownHeader, type ComparisonState, type Trend } from './trend-header';
 import { useIsLandscape } from './orientation';
 import { TrendChart, type TrendSeries, type TrendPoint } from './trend-chart';
 import { TrendArrow } from './trend-arrow';
@@ -46,8 +46,7 @@ export function TrendCard({ data }: { data: ReportItem }) {
     () => ({ points: readTrendPoints(data.data, data.labels), color: WHITE }),
     [data.data, data.labels],
   );
-  // The header of the settled comparison: the same on every drawing of the same data.
-  const { header } = settledHeader(data.data, data.labels, chosen, language);
+  const { header } = shownHeader(data.data, data.labels, chosen, language);
   if (header === null) return null;
 
   function handleSelect(points: TrendPoint[]) {

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../../localizations';
 import type { Json } from '../../types';
 import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
-import { EMPTY_COMPARISON, settledHeader, trendHeader, type ComparisonState } from './trend-header';
+import { EMPTY_COMPARISON, shownHeader, trendHeader, type ComparisonState } from './trend-header';
 
 const MARCH = ['01.03.2021', '02.03.2021', '03.03.2021', '04.03.2021'];
 
@@ -230,16 +230,22 @@ describe('trendHeader', () => {
   });
 });
 
-describe('settledHeader', () => {
+describe('shownHeader', () => {
   const REPEATED = ['10.0', '20.0', '10.0', '30.0'];
   const RISING = ['100.0', '120.0', '150.0'];
 
+  it('before a tap compares with the day before by its own date, even for a value that repeats', () => {
+    const shown = shownHeader(REPEATED, MARCH, EMPTY_COMPARISON);
+    expect(shown.header?.comparison).toMatchObject({ label: '03.03.2021', text: '10.00 (200%)' });
+    expect(shown).toEqual(trendHeader(REPEATED, MARCH, EMPTY_COMPARISON));
+  });
+
   it.each<[string, string[], string[], ComparisonState, string, string]>([
     [
-      'a repeated value settles on its first day',
+      'a tap on a value that repeats settles on its first day',
       REPEATED,
       MARCH,
-      EMPTY_COMPARISON,
+      tapped(MARCH, REPEATED, 2),
       '01.03.2021',
       '10.00 (200%)',
     ],
@@ -260,7 +266,7 @@ describe('settledHeader', () => {
       '100.00 (50%)',
     ],
   ])('%s', (_, data, labels, stored, label, text) => {
-    const settled = settledHeader(data, labels, stored);
+    const settled = shownHeader(data, labels, stored);
     expect(settled.header?.comparison).toMatchObject({ label, text });
     // Settled: drawing it once more changes nothing.
     expect(trendHeader(data, labels, settled.stored)).toEqual(settled);
@@ -270,7 +276,7 @@ describe('settledHeader', () => {
     ['one value', ['12.5'], ['01.03.2021']],
     ['no values', [], []],
   ])('%s comes back unchanged', (_, data, labels) => {
-    const settled = settledHeader(data, labels, EMPTY_COMPARISON);
+    const settled = shownHeader(data, labels, EMPTY_COMPARISON);
     expect(settled).toEqual(trendHeader(data, labels, EMPTY_COMPARISON));
     expect(settled.stored).toBe(EMPTY_COMPARISON);
   });

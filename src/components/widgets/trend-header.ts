@@ -88,17 +88,21 @@ export function trendHeader(
 }
 
 /**
- * The header once the comparison no longer moves. Each call may move it (to the first point of
- * equal value, or back from the last point), and two calls settle it, so the card shows the
- * same whatever the number of times it is drawn.
+ * The header the card shows, the same however often it is drawn. Before any tap it compares
+ * with the day before, by that day's own date. After a tap, the comparison the tap chose once
+ * it no longer moves: each call may move it (to the first point of equal value, or back from
+ * the last point), and two calls settle it.
  */
-export function settledHeader(
+export function shownHeader(
   data: Json | undefined,
   labels: Json | undefined,
-  stored: ComparisonState,
+  tapped: ComparisonState,
   language?: LanguageCode,
 ): { header: TrendHeader | null; stored: ComparisonState } {
-  let result = trendHeader(data, labels, stored, language);
+  let result = trendHeader(data, labels, tapped, language);
+  // Drawn again, an untapped card would take the date of the first day of equal value, which
+  // for a value that repeats is another day than the one compared with.
+  if (tapped.value === null && tapped.label === null) return result;
   for (let i = 0; i < 3; i++) {
     const next = trendHeader(data, labels, result.stored, language);
     if (next.stored.value === result.stored.value && next.stored.label === result.stored.label) {
