@@ -26,6 +26,20 @@ type StoredEntry = {
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
+// Encoding and sealing a big body takes tens of milliseconds: a reply is drawn first, and stored
+// once the page has a moment (or half a second later at the latest).
+const IDLE_WAIT_MS = 500;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -158,9 +172,7 @@ export function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDis
     },
 
     async write(key: string, entry: DiskEntry, keep: number, token: string) {
-      // In a task of its own: encoding a big body takes a while, and the task that brought the
-      // reply (parsing it, drawing it) is not to be made longer by storing it.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await whenIdle();
       // Sealed before the transaction starts, which would end while waiting for the crypto.
       const { iv, sealed } = await sealer.seal(token, key, entry.body);
       const { storedAt, expiresAt } = entry;

@@ -97,11 +97,12 @@ async function sendReport({
       forceRefresh,
     },
     async () => {
-      const { status, body: decoded } = await sendRequest('POST', path, headers, body);
+      const { status, body: decoded, text } = await sendRequest('POST', path, headers, body);
       if (!asObject(decoded)) {
         throw new RequestError('Report reply is not a JSON object', status, decoded);
       }
-      return decoded;
+      // Stored as it came: encoding a big report again would cost as much as parsing it did.
+      return { body: decoded, text };
     },
   );
   const document = normalizeReport(reply);

@@ -39,10 +39,17 @@ describe('sendRequest', () => {
     ['application/problem+json', '[1,2]', [1, 2]],
     ['text/html; charset=utf-8', '<p>{"a":1}</p>', '<p>{"a":1}</p>'],
     ['text/plain', '{"a":1}', '{"a":1}'],
-  ])('decodes a reply served as %s', async (contentType, text, expected) => {
-    server.respond = () => ({ text, contentType });
-    await expect(sendRequest('GET', '/doc', {})).resolves.toEqual({ status: 200, body: expected });
-  });
+  ])(
+    'decodes a reply served as %s, and keeps its text as it came',
+    async (contentType, text, expected) => {
+      server.respond = () => ({ text, contentType });
+      await expect(sendRequest('GET', '/doc', {})).resolves.toEqual({
+        status: 200,
+        body: expected,
+        text,
+      });
+    },
+  );
 
   it.each([
     [401, { json: { errors: ['expired'] } }, { errors: ['expired'] }],

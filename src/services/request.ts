@@ -38,7 +38,12 @@ export function tokenHeaders(token: string | null): HeaderSet {
 export type Method = 'GET' | 'POST' | 'PATCH';
 
 /** A successful reply: JSON when served as JSON, otherwise the text. */
-export type Reply = { status: number; body: Json | string };
+export type Reply = {
+  status: number;
+  body: Json | string;
+  /** The body as it came. */
+  text: string;
+};
 
 /** Compact JSON text of a request body. */
 export function jsonText(value: Json): string {
@@ -90,5 +95,5 @@ export async function sendRequest(
     }
   }
   if (!ok) throw new RequestError(`${method} ${path}: status ${status}`, status, decoded);
-  return { status, body: decoded };
+  return { status, body: decoded, text };
 }

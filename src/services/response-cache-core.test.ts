@@ -75,6 +75,21 @@ describe('ResponseCache', () => {
     expect(sql.calls.length).toBe(before);
   });
 
+  it('stores a reply as the text it came in, and answers with what that text says', async () => {
+    // Spaced and with a member order a re-encoding would keep but a copy would not need.
+    const text = '{ "rows": [1, 2],  "total": "3.50" }';
+    const first = newCache();
+    const answer = await first.fetchEntry(request('a'), async () => ({
+      body: JSON.parse(text) as Json,
+      text,
+    }));
+    expect(answer.body).toEqual({ rows: [1, 2], total: '3.50' });
+    await first.flush();
+    expect((await rows()).map((r) => r.body)).toEqual([text]);
+    // A restart reads it back from the disk.
+    await expect(newCache().fetch(request('a'), sender())).resolves.toEqual(answer.body);
+  });
+
   it('answers from disk with one lookup by key when memory does not hold the entry', async () => {
     const first = newCache();
     await first.fetch(request('a'), sender({ n: 1 }));

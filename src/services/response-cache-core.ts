@@ -65,6 +65,10 @@ async function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TI
  */
 export type EntryIdentity = { readonly entry: true };
 
+/** What a send gives the cache: the decoded reply, and its JSON text as it came when the
+ *  sender has it, so that a big reply is not encoded again to be stored. */
+export type SentReply = { body: Json; text?: string };
+
 /** A reply, and the identity of the entry that holds it (null when nothing was stored). */
 export type CacheAnswer = { body: Json; identity: EntryIdentity | null };
 
@@ -108,13 +112,13 @@ export class ResponseCache {
    * When sending fails, a fresh entry (if one exists by then) is returned instead of the failure.
    */
   async fetch(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
-    return (await this.fetchEntry(request, send)).body;
+    return (await this.fetchEntry(request, async () => ({ body: await send() }))).body;
   }
 
   /** Like fetch, with the identity of the entry that answered or now holds the reply. */
-  async fetchEntry(request: CacheRequest, send: () => Promise<Json>): Promise<CacheAnswer> {
+  async fetchEntry(request: CacheRequest, send: () => Promise<SentReply>): Promise<CacheAnswer> {
     const { token } = request;
-    if (token === null) return { body: await send(), identity: null };
+    if (token === null) return { body: (await send()).body, identity: null };
     const key = this.keyOf(request);
     // A clear() (sign-out) during this call makes its session's entries no answer any more,
     // and its reply is not stored.
@@ -123,17 +127,18 @@ export class ResponseCache {
       const hit = await this.lookupEntry(key, token);
       if (hit !== undefined && generation === this.generation) return hit;
     }
-    let body: Json;
+    let reply: SentReply;
     try {
-      body = await send();
+      reply = await send();
     } catch (failure) {
       const fallback =
         generation === this.generation ? await this.lookupEntry(key, token) : undefined;
       if (fallback !== undefined) return fallback;
       throw failure;
     }
+    const { body } = reply;
     if (generation !== this.generation) return { body, identity: null };
-    return { body, identity: this.store(key, token, body, request.maxAgeMs) };
+    return { body, identity: this.store(key, token, reply, request.maxAgeMs) };
   }
 
   /** Forgets every entry of every session, in memory and on disk, leaving nothing of them in
@@ -222,9 +227,10 @@ export class ResponseCache {
     return entry.identity;
   }
 
-  private store(key: string, token: string, body: Json, maxAgeMs: number): EntryIdentity {
+  private store(key: string, token: string, reply: SentReply, maxAgeMs: number): EntryIdentity {
     const storedAt = this.now();
-    const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: JSON.stringify(body) };
+    const text = reply.text ?? JSON.stringify(reply.body);
+    const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: text };
     void this.write((disk) => disk.write(key, entry, this.diskEntries, token));
     return this.remember(key, entry);
   }

@@ -1,8 +1,12 @@
 // The app's one response cache for reports: memory layer shared by all calls, over the
 // platform's disk (SQLite on Android and iOS, IndexedDB in the browser), opened on first use.
-import type { Json } from '../types';
 import { openCacheDisk } from './cache-disk';
-import { ResponseCache, type CacheAnswer, type CacheRequest } from './response-cache-core';
+import {
+  ResponseCache,
+  type CacheAnswer,
+  type CacheRequest,
+  type SentReply,
+} from './response-cache-core';
 
 export { CACHE_DATABASE } from './cache-disk';
 
@@ -11,7 +15,7 @@ const cache = new ResponseCache({ open: openCacheDisk });
 /** Sends through the cache (see ResponseCache.fetchEntry). */
 export function fetchThroughCache(
   request: CacheRequest,
-  send: () => Promise<Json>,
+  send: () => Promise<SentReply>,
 ): Promise<CacheAnswer> {
   return cache.fetchEntry(request, send);
 }

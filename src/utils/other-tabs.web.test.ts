@@ -54,7 +54,7 @@ async function cached(token: string | null): Promise<boolean> {
     },
     async () => {
       sent = true;
-      return { data: [] };
+      return { body: { data: [] } };
     },
   );
   return !sent;
