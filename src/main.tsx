@@ -16,6 +16,7 @@ import { StartRequests, StartRequestsContext } from './pages/start-requests';
 import { AlertHost } from './platform/alerts';
 import { hideSplashScreen } from './platform/splash-screen';
 import { FONT_FACES } from './theme';
+import { whenIdle } from './utils/when-idle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -110,16 +111,11 @@ function RootNavigator() {
 function SendStartRequests({ start }: { start: StartRequests }) {
   useEffect(() => {
     void start.send().then((sent) => {
+      // The early report's own steps go first.
       if (sent) whenIdle(homePage);
     });
   }, [start]);
   return null;
-}
-
-/** Runs `task` once nothing else is waiting (the early report's own steps go first). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
-  else setTimeout(task, 0);
 }
 
 export function App() {

@@ -10,6 +10,7 @@
 // the cache's hash (no token, no parameters), and it is sealed into its entry too, so a body
 // cannot be moved under another key. Without the browser's crypto (a page not served over
 // HTTPS) nothing is kept on disk at all.
+import { whenIdle } from '../utils/when-idle';
 import type { CacheDisk, DiskEntry } from './cache-disk-types';
 
 export const CACHE_DATABASE = 'response_cache';
@@ -25,20 +26,6 @@ type StoredEntry = {
 };
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-
-// Encoding and sealing a big body takes tens of milliseconds: a reply is drawn first, and stored
-// once the page has a moment (or half a second later at the latest).
-const IDLE_WAIT_MS = 500;
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -172,7 +159,9 @@ export function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDis
     },
 
     async write(key: string, entry: DiskEntry, keep: number, token: string) {
-      await whenIdle();
+      // Encoding and sealing a big body takes tens of milliseconds: a reply is drawn first, and
+      // stored once the page has a moment (or half a second later at the latest).
+      await new Promise<void>((resolve) => whenIdle(resolve));
       // Sealed before the transaction starts, which would end while waiting for the crypto.
       const { iv, sealed } = await sealer.seal(token, key, entry.body);
       const { storedAt, expiresAt } = entry;
