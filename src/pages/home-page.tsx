@@ -27,7 +27,7 @@ import { BOTTOM_MENU_KEY, NAVIGATION_BAR_KEY, TARGETS_KEY, TOKEN_KEY } from '../
 import { useIsMounted } from '../utils/use-is-mounted';
 import { signOut, UserUtils } from '../utils/user-utils';
 import { useStartRequests } from './start-requests';
-import { readStoredInterface, valueOf } from './stored-interface';
+import { menuEntry, readStoredInterface, valueOf } from './stored-interface';
 import { TargetTitle } from './target-title';
 
 const logoutImage: ImageSourcePropType = require('../../assets/logout.png');
@@ -227,13 +227,13 @@ export function HomePage() {
         </View>
       );
     }
-    const entry = asObject(bottomMenu[selectedIndex] ?? null);
+    const entry = menuEntry(bottomMenu, selectedIndex);
     if (!entry) return null;
     return (
       <PageBuilder
         key={selectedIndex}
-        reportGroupKey={asString(entry.report_group_key) ?? ''}
-        filters={entry.filters ?? null}
+        reportGroupKey={entry.reportGroupKey}
+        filters={entry.filters}
         targetRecord={record}
         reloadKey={reloadKey}
       />

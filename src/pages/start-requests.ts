@@ -20,10 +20,10 @@ import {
   type InitResult,
 } from '../services/init-service';
 import { fetchReport } from '../services/reports-service';
-import { asObject, asString, type FilterValue } from '../types';
+import type { FilterValue } from '../types';
 import { SessionStore, type SessionWriter } from '../utils/session-store';
 import { TOKEN_KEY } from '../utils/store-keys';
-import { readStoredInterface } from './stored-interface';
+import { menuEntry, readStoredInterface } from './stored-interface';
 
 /** The report the home page's first tab will ask for, by what is stored. */
 type FirstReport = { targetId: string; reportKey: string; filterValues: FilterValue[] };
@@ -35,15 +35,11 @@ type FirstReport = { targetId: string; reportKey: string; filterValues: FilterVa
  */
 function storedFirstReport(store: SessionStore): FirstReport | null {
   const { bottomMenu, listedTarget } = readStoredInterface(store);
-  const entry = asObject(bottomMenu[0] ?? null);
+  const entry = menuEntry(bottomMenu, 0);
   if (entry === null || listedTarget === null) return null;
-  const filterValues = firstTabFilterValues(entry.filters ?? null);
+  const filterValues = firstTabFilterValues(entry.filters);
   if (filterValues === null) return null;
-  return {
-    targetId: listedTarget,
-    reportKey: asString(entry.report_group_key) ?? '',
-    filterValues,
-  };
+  return { targetId: listedTarget, reportKey: entry.reportGroupKey, filterValues };
 }
 
 type Early = {

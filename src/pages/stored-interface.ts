@@ -18,6 +18,19 @@ export function valueOf(target: Json | undefined): string | null {
   return asString(asObject(target ?? null)?.value);
 }
 
+/** What a bottom-menu entry asks for: its report group and the filters of its tabs. */
+export type MenuEntry = { reportGroupKey: string; filters: Json };
+
+/**
+ * The bottom-menu entry at `index`, or null when there is none or it is not an object. The home
+ * page's tab and the report asked early at start both read it here, so they ask the same thing.
+ */
+export function menuEntry(menu: readonly Json[], index: number): MenuEntry | null {
+  const entry = asObject(menu[index] ?? null);
+  if (entry === null) return null;
+  return { reportGroupKey: asString(entry.report_group_key) ?? '', filters: entry.filters ?? null };
+}
+
 export type StoredInterface = {
   bottomMenu: Json[];
   targets: Json[];
