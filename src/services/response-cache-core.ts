@@ -65,9 +65,9 @@ async function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TI
  */
 export type EntryIdentity = { readonly entry: true };
 
-/** What a send gives the cache: the decoded reply, and its JSON text as it came when the
- *  sender has it, so that a big reply is not encoded again to be stored. */
-export type SentReply = { body: Json; text?: string };
+/** What a send gives the cache: the decoded reply, and its JSON text as it came, so that a big
+ *  reply is not encoded again to be stored. */
+export type SentReply = { body: Json; text: string };
 
 /** A reply, and the identity of the entry that holds it (null when nothing was stored). */
 export type CacheAnswer = { body: Json; identity: EntryIdentity | null };
@@ -112,7 +112,11 @@ export class ResponseCache {
    * When sending fails, a fresh entry (if one exists by then) is returned instead of the failure.
    */
   async fetch(request: CacheRequest, send: () => Promise<Json>): Promise<Json> {
-    return (await this.fetchEntry(request, async () => ({ body: await send() }))).body;
+    const answer = await this.fetchEntry(request, async () => {
+      const body = await send();
+      return { body, text: JSON.stringify(body) };
+    });
+    return answer.body;
   }
 
   /** Like fetch, with the identity of the entry that answered or now holds the reply. */
@@ -229,8 +233,7 @@ export class ResponseCache {
 
   private store(key: string, token: string, reply: SentReply, maxAgeMs: number): EntryIdentity {
     const storedAt = this.now();
-    const text = reply.text ?? JSON.stringify(reply.body);
-    const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: text };
+    const entry = { storedAt, expiresAt: storedAt + maxAgeMs, body: reply.text };
     void this.write((disk) => disk.write(key, entry, this.diskEntries, token));
     return this.remember(key, entry);
   }

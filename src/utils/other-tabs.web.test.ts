@@ -54,7 +54,7 @@ async function cached(token: string | null): Promise<boolean> {
     },
     async () => {
       sent = true;
-      return { body: { data: [] } };
+      return { body: { data: [] }, text: JSON.stringify({ data: [] }) };
     },
   );
   return !sent;
