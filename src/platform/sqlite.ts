@@ -1,4 +1,4 @@
-// The SQLite seam: expo-sqlite's async API on the device and the web, better-sqlite3 under Jest.
+// The SQLite seam: expo-sqlite's async API on Android and iOS, better-sqlite3 under Jest.
 import { openDatabaseAsync } from 'expo-sqlite';
 
 export type SqlValue = string | number | null;

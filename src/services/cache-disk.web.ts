@@ -1,5 +1,5 @@
-// The response cache's disk in the browser: one IndexedDB object store, which opens in a few
-// milliseconds where the SQLite engine had to be fetched and started in a worker first.
+// The response cache's disk in the browser: one IndexedDB object store, which the browser has
+// built in and opens in a few milliseconds, with no engine to fetch or start first.
 //
 // IndexedDB promises nothing about the bytes of what it deletes: Chromium's LevelDB store keeps
 // deleted records in its log and table files until a compaction rewrites them, whenever that

@@ -1,4 +1,4 @@
-// The selected target and the sign-out procedure.
+// The selected target and the sign-out procedure, also when another tab ends the session.
 import { resetTo, ROUTE_TAGS } from '../navigation';
 import { dismissAllAlerts } from '../platform/alerts';
 import { clearResponseCache } from '../services/response-cache';
