@@ -145,7 +145,7 @@ async function deleteAll(store: IDBObjectStore, keys: Promise<IDBValidKey[]>): P
   for (const key of await keys) store.delete(key);
 }
 
-export function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDisk {
+function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDisk {
   const sealer = new Sealer(webCrypto);
   return {
     async read(key, token) {

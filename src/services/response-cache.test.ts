@@ -7,8 +7,9 @@ import { startRecordingServer, type RecordingServer } from '../../test/recording
 import { Env } from '../env';
 import { SessionStore } from '../utils/session-store';
 import { signOut } from '../utils/user-utils';
+import { CACHE_DATABASE } from './cache-disk';
 import { fetchReport } from './reports-service';
-import { CACHE_DATABASE, flushResponseCacheForTests } from './response-cache';
+import { flushResponseCacheForTests } from './response-cache';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'cache-files-'));
 let server: RecordingServer;

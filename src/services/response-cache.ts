@@ -8,8 +8,6 @@ import {
   type SentReply,
 } from './response-cache-core';
 
-export { CACHE_DATABASE } from './cache-disk';
-
 const cache = new ResponseCache({ open: openCacheDisk });
 
 /** Sends through the cache (see ResponseCache.fetchEntry). */
