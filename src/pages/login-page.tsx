@@ -22,7 +22,7 @@ import { login } from '../services/login-service';
 import { requestProblem } from '../services/request-failure';
 import { BRAND_COLOR, font } from '../theme';
 import { asObject } from '../types';
-import { SessionStore, textForm, type SessionWriter } from '../utils/session-store';
+import { SessionStore, type SessionWriter } from '../utils/session-store';
 import {
   AGREEMENT_VERSION_KEY,
   EMAIL_KEY,
@@ -30,6 +30,7 @@ import {
   TOKEN_KEY,
   USER_ID_KEY,
 } from '../utils/store-keys';
+import { textForm } from '../utils/stored-text';
 import { useIsMounted } from '../utils/use-is-mounted';
 import { useFormInView } from './form-in-view';
 

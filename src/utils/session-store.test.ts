@@ -6,7 +6,6 @@ import {
   restartedModules,
   secureValues,
 } from '../../test/session-testing';
-import { textForm } from './session-store';
 import { TOKEN_KEY } from './store-keys';
 
 beforeEach(async () => {
@@ -203,19 +202,5 @@ describe('SessionWriter', () => {
     signIn.set('user.accepted_express_consent', 'true');
     expect(signIn.current).toBe(true);
     expect(store.keys()).toEqual(['user.email', TOKEN_KEY, 'user.accepted_express_consent']);
-  });
-});
-
-describe('textForm', () => {
-  it.each([
-    [null, 'null'],
-    [undefined, 'null'],
-    [true, 'true'],
-    [false, 'false'],
-    [4, '4'],
-    [4.5, '4.5'],
-    ['abc', 'abc'],
-  ])('%p is stored as %p', (value, text) => {
-    expect(textForm(value)).toBe(text);
   });
 });

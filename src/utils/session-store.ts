@@ -7,14 +7,10 @@
 // A session lasts as long as one token: signing out or in ends it. Replies that come back after
 // their session has ended must not write into the next one, so they write through a
 // SessionWriter taken when the request was sent.
-import { plainText } from '../functions/is-double';
 import { keyValueStorage } from '../platform/key-value-storage';
 import { secureStorage } from '../platform/secure-storage';
 import { watchOtherInstances, type StorageChange } from '../platform/storage-events';
 import { TOKEN_KEY } from './store-keys';
-
-/** The text form the store keeps of a value: "true", "3", and "null" for a missing value. */
-export const textForm: (value: unknown) => string = plainText;
 
 /** Writes on behalf of the session that was current when it was taken. */
 export type SessionWriter = {

@@ -1,4 +1,4 @@
-import { stringToBool, stringToInt } from './stored-text';
+import { stringToBool, stringToInt, textForm } from './stored-text';
 
 describe('stored texts', () => {
   it.each([
@@ -22,5 +22,19 @@ describe('stored texts', () => {
 
   it.each(['', '3.5', 'abc', ' 3'])('the stored version %p is refused', (text) => {
     expect(() => stringToInt(text)).toThrow();
+  });
+});
+
+describe('textForm', () => {
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    [true, 'true'],
+    [false, 'false'],
+    [4, '4'],
+    [4.5, '4.5'],
+    ['abc', 'abc'],
+  ])('%p is stored as %p', (value, text) => {
+    expect(textForm(value)).toBe(text);
   });
 });

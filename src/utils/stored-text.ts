@@ -1,4 +1,8 @@
-// How the texts the session store keeps read back as values.
+// How values are written as the texts the session store keeps, and how those texts read back.
+import { plainText } from '../functions/is-double';
+
+/** The text form the store keeps of a value: "true", "3", and "null" for a missing value. */
+export const textForm: (value: unknown) => string = plainText;
 
 /** Yes exactly for the text "true". */
 export function stringToBool(text: string | null | undefined): boolean {
