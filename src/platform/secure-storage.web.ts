@@ -1,13 +1,13 @@
 // Browsers have no protected credential storage; the web build keeps the token in
 // localStorage (the README states this limit of the web build).
-export const PREFIX = 'secure.';
+export const SECURE_PREFIX = 'secure.';
 
 export const secureStorage = {
-  getItem: async (key: string) => globalThis.localStorage?.getItem(PREFIX + key) ?? null,
+  getItem: async (key: string) => globalThis.localStorage?.getItem(SECURE_PREFIX + key) ?? null,
   setItem: async (key: string, value: string) => {
-    globalThis.localStorage?.setItem(PREFIX + key, value);
+    globalThis.localStorage?.setItem(SECURE_PREFIX + key, value);
   },
   removeItem: async (key: string) => {
-    globalThis.localStorage?.removeItem(PREFIX + key);
+    globalThis.localStorage?.removeItem(SECURE_PREFIX + key);
   },
 };

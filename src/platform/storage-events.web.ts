@@ -1,6 +1,6 @@
 // In a browser every tab of the app shares one localStorage, which holds both the key-value
 // store and (under a prefix) the token. The "storage" event tells a tab what the others changed.
-import { PREFIX as SECURE_PREFIX } from './secure-storage.web';
+import { SECURE_PREFIX } from './secure-storage.web';
 import type { StorageChange } from './storage-event-types';
 
 export type { StorageChange } from './storage-event-types';
