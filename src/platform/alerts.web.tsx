@@ -63,7 +63,7 @@ export function AlertHost() {
         {/* A tap outside the dialog closes it, as on Android. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={cancelable ? close : undefined}
+          onPress={close}
           disabled={!cancelable}
           role="button"
           accessibilityLabel={t.close()}
