@@ -141,8 +141,8 @@ class Sealer {
   }
 }
 
-async function deleteAll(store: IDBObjectStore, keys: Promise<IDBValidKey[]>): Promise<void> {
-  for (const key of await keys) store.delete(key);
+function deleteAll(store: IDBObjectStore, keys: IDBValidKey[]): void {
+  for (const key of keys) store.delete(key);
 }
 
 function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDisk {
@@ -168,10 +168,12 @@ function indexedDbCacheDisk(db: IDBDatabase, webCrypto: Crypto): CacheDisk {
       await inTransaction(db, 'readwrite', async (store) => {
         store.put({ storedAt, expiresAt, iv, sealed } satisfies StoredEntry, key);
         const expiring = store.index('expiresAt');
-        await deleteAll(store, promised(expiring.getAllKeys(IDBKeyRange.upperBound(storedAt))));
-        await deleteAll(
+        deleteAll(store, await promised(expiring.getAllKeys(IDBKeyRange.upperBound(storedAt))));
+        deleteAll(
           store,
-          promised(store.index('storedAt').getAllKeys(IDBKeyRange.lowerBound(storedAt, true))),
+          await promised(
+            store.index('storedAt').getAllKeys(IDBKeyRange.lowerBound(storedAt, true)),
+          ),
         );
         // Oldest first: all but the `keep` that expire last.
         const byExpiry = await promised(expiring.getAllKeys());
