@@ -15,7 +15,7 @@ import { useDeviceLanguageTags } from './platform/device-languages';
 import { useDocumentLanguage } from './platform/document-language';
 
 /** The first preferred language that is English or Turkish (region ignored), else English. */
-export function resolveLanguage(tags: readonly string[]): 'en' | 'tr' {
+export function resolveLanguage(tags: readonly string[]): LanguageCode {
   for (const tag of tags) {
     const language = languageOf(tag);
     if (language === 'en' || language === 'tr') return language;

@@ -35,13 +35,10 @@ export type MessageKey =
 export type MessageLookup = Record<MessageKey, string>;
 export type LanguageCode = 'en' | 'tr';
 
-const loaders: Record<LanguageCode, () => MessageLookup> = {
-  en: () => messagesEn,
-  tr: () => messagesTr,
-};
+const catalogues: Record<LanguageCode, MessageLookup> = { en: messagesEn, tr: messagesTr };
 
-// Languages registered with the lookup, each resolved to its catalogue on first use.
-const registered = new Map<string, MessageLookup | null>();
+// Languages registered with the lookup.
+const registered = new Set<string>();
 let defaultLocale = 'en';
 // The formatting language of `defaultLocale`, worked out once per change rather than per call.
 let numberLanguage: LanguageCode = 'en';
@@ -51,33 +48,19 @@ export function languageOf(tag: string): string {
   return tag.split(/[-_]/)[0].toLowerCase();
 }
 
-function hasLoader(language: string): language is LanguageCode {
-  return Object.prototype.hasOwnProperty.call(loaders, language);
+function hasCatalogue(language: string): boolean {
+  return Object.prototype.hasOwnProperty.call(catalogues, language);
 }
 
-function findExact(name: string): MessageLookup {
-  return name === 'tr' ? messagesTr : messagesEn;
-}
-
-function messagesExistFor(name: string): boolean {
-  try {
-    return findExact(name) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-function findGeneratedMessagesFor(name: string): MessageLookup | null {
-  const accepted = [name, languageOf(name)].find(messagesExistFor);
-  return accepted === undefined ? null : findExact(accepted);
+/** The catalogue of a registered language (the app registers language codes only). */
+function catalogueOf(name: string): MessageLookup {
+  return name === 'tr' ? catalogues.tr : catalogues.en;
 }
 
 /** The work of `initializeMessages`, done at once: both catalogues ship with the app. */
 export function initializeMessagesNow(name: string): boolean {
-  const language = languageOf(name);
-  if (!hasLoader(language)) return false;
-  loaders[language]();
-  if (!registered.has(name)) registered.set(name, null);
+  if (!hasCatalogue(languageOf(name))) return false;
+  registered.add(name);
   return true;
 }
 
@@ -100,10 +83,5 @@ export function currentLocale(): LanguageCode {
  *  has no catalogue registered. */
 export function lookupMessage(key: MessageKey, builtIn: string): string {
   if (!registered.has(defaultLocale)) return builtIn;
-  let catalogue = registered.get(defaultLocale) ?? null;
-  if (catalogue === null) {
-    catalogue = findGeneratedMessagesFor(defaultLocale);
-    registered.set(defaultLocale, catalogue);
-  }
-  return catalogue?.[key] ?? builtIn;
+  return catalogueOf(defaultLocale)[key] ?? builtIn;
 }
