@@ -34,12 +34,10 @@ import { textForm } from '../utils/stored-text';
 import { useIsMounted } from '../utils/use-is-mounted';
 import { useFormInView } from './form-in-view';
 
-type LoginData = { email: string; password: string };
-
 type Field = 'email' | 'password';
 const FIELDS: readonly Field[] = ['email', 'password'];
 
-/** What the fields hold while the user types; copied into the login data on submit. */
+/** What the fields hold while the user types; submit sends what they hold when it is tapped. */
 type LoginPageState = { emailText: string; passwordText: string };
 
 /** The session fields of the login reply, in the order they are stored. */
@@ -89,7 +87,6 @@ export function LoginPage() {
   const t = useLocalizations();
   const isMounted = useIsMounted();
   const busyRef = useRef(false);
-  const loginData = useRef<LoginData>({ email: '', password: '' });
   const [fields, setFields] = useState<LoginPageState>({ emailText: '', passwordText: '' });
   const [emailError, setEmailError] = useState<string | null>(null);
   const [busy, setBusyState] = useState(false);
@@ -124,11 +121,11 @@ export function LoginPage() {
     setEmailError(error);
     if (error !== null) return;
     setBusy(true);
-    loginData.current = { email: fields.emailText, password: fields.passwordText };
+    const { emailText, passwordText } = fields;
 
     try {
       const session = (await SessionStore.open()).writer();
-      const result = await login(loginData.current.email.trim(), loginData.current.password);
+      const result = await login(emailText.trim(), passwordText);
       if (!result.success) {
         showErrorAlert(t, t.loginError());
         setBusy(false);
