@@ -11,6 +11,7 @@ import { FilterDropdown } from '../components/widgets/filter-dropdown';
 import { TrendCard } from '../components/widgets/trend-card';
 import { Description } from '../components/widgets/description';
 import { MessageBox } from '../components/widgets/message-box';
+import { plainText } from '../functions';
 import { useLocalizations } from '../localizations';
 import { isEmptyItem } from '../services/report-document';
 import { asList, asObject, type FilterValue, type Json, type ReportItem } from '../types';
@@ -33,11 +34,6 @@ type Props = {
   /** Where the tiles' heights of this document are kept while it is cached. */
   heights?: TileHeightMemory | null;
 };
-
-function textOf(entry: Json): string {
-  if (typeof entry === 'string') return entry;
-  return typeof entry === 'object' ? JSON.stringify(entry) : String(entry);
-}
 
 /** A filter drop-down, across the grid: in the filter block and among the items alike. */
 export function dropdownCell(
@@ -71,7 +67,7 @@ export function itemCell(
     case 'TableGroup':
       return { span: 2, node: <TableGroupCard data={item} /> };
     case 'Text': {
-      const texts = (asList(item.data) ?? []).filter((t) => t !== null).map(textOf);
+      const texts = (asList(item.data) ?? []).filter((t) => t !== null).map(plainText);
       return {
         span: 2,
         node: <Description texts={texts} style={asObject(item.style)} />,

@@ -1,6 +1,7 @@
 // Which tabs a bottom-menu entry has and what each one asks for first, as pure functions over
 // the entry's filter list: the page builder builds its tabs from them, and the start of the app
 // asks ahead for the first tab's report with the same filter values.
+import { captionText } from '../components/widgets/item-members';
 import {
   asList,
   asObject,
@@ -13,11 +14,6 @@ import {
 export type PageBuilderState = { tabDefinition: TabDefinition | null; found: boolean };
 
 export type TabRoute = { key: string; title: string; initialFilterValues: FilterValue[] };
-
-function plain(value: Json | undefined): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
-}
 
 /** The tab definition is the first entry of the filter list whose "type" is "TabBar". */
 export function findTabDefinition(filters: Json): PageBuilderState {
@@ -38,8 +34,8 @@ export function tabRoutes({ tabDefinition, found }: PageBuilderState): TabRoute[
     const option = asObject(entry) ?? {};
     return {
       key: `tab-${index}`,
-      title: plain(option.label),
-      initialFilterValues: [{ key: paramKey, value: plain(option.value) }],
+      title: captionText(option.label),
+      initialFilterValues: [{ key: paramKey, value: captionText(option.value) }],
     };
   });
 }
