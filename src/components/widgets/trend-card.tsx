@@ -46,7 +46,10 @@ export function TrendCard({ data }: { data: ReportItem }) {
     () => ({ points: readTrendPoints(data.data, data.labels), color: WHITE }),
     [data.data, data.labels],
   );
-  const { header } = shownHeader(data.data, data.labels, chosen, language);
+  const { header } = useMemo(
+    () => shownHeader(data.data, data.labels, chosen, language),
+    [data.data, data.labels, chosen, language],
+  );
   if (header === null) return null;
 
   function handleSelect(points: TrendPoint[]) {

@@ -45,14 +45,23 @@ function points(data: Json | undefined, labels: Json | undefined): Point[] {
   return result;
 }
 
+type HeaderResult = { header: TrendHeader | null; stored: ComparisonState };
+
 /** The header figures for "data" and "labels", given the comparison remembered so far. */
 export function trendHeader(
   data: Json | undefined,
   labels: Json | undefined,
   stored: ComparisonState,
   language?: LanguageCode,
-): { header: TrendHeader | null; stored: ComparisonState } {
-  const series = points(data, labels);
+): HeaderResult {
+  return headerFrom(points(data, labels), stored, language);
+}
+
+function headerFrom(
+  series: Point[],
+  stored: ComparisonState,
+  language?: LanguageCode,
+): HeaderResult {
   const n = series.length;
   if (n === 0) return { header: null, stored };
   const latest = series[n - 1].value;
@@ -98,13 +107,14 @@ export function shownHeader(
   labels: Json | undefined,
   tapped: ComparisonState,
   language?: LanguageCode,
-): { header: TrendHeader | null; stored: ComparisonState } {
-  let result = trendHeader(data, labels, tapped, language);
+): HeaderResult {
+  const series = points(data, labels);
+  let result = headerFrom(series, tapped, language);
   // Drawn again, an untapped card would take the date of the first day of equal value, which
   // for a value that repeats is another day than the one compared with.
   if (tapped.value === null && tapped.label === null) return result;
   for (let i = 0; i < 3; i++) {
-    const next = trendHeader(data, labels, result.stored, language);
+    const next = headerFrom(series, result.stored, language);
     if (next.stored.value === result.stored.value && next.stored.label === result.stored.label) {
       return next;
     }
