@@ -29,6 +29,7 @@ import {
   ViewportContext,
   type TileSettle,
 } from '../components/scroll-viewport';
+import { useLatest } from '../utils/use-latest';
 import { columnWidth, placeTiles, tileWidth, type GridLayout } from './staggered-layout';
 
 export type GridTile = {
@@ -165,13 +166,10 @@ export function StaggeredGrid({
     if (visible) store?.update({ reach: MOUNTED_BELOW });
   }, [visible, store]);
 
-  const reported = useRef(onHeightsChange);
-  useLayoutEffect(() => {
-    reported.current = onHeightsChange;
-  });
+  const reported = useLatest(onHeightsChange);
   useEffect(() => {
     reported.current?.(heights, innerWidth);
-  }, [heights, innerWidth]);
+  }, [heights, innerWidth, reported]);
 
   return (
     <View

@@ -1,6 +1,6 @@
 // The state and operations of one report tab: its filter values, its latest document, and the
 // loads that fill it. Loads are not serialised: the reply that arrives last is the one shown.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLocalizations } from '../localizations';
 import { useScreenAlerts } from '../platform/screen-alerts';
@@ -9,6 +9,7 @@ import { fetchReport } from '../services/reports-service';
 import { isUnauthorized } from '../services/request-failure';
 import type { FilterValue, ReportDocument, ReportItem, TargetRecord } from '../types';
 import { useIsMounted } from '../utils/use-is-mounted';
+import { useLatest } from '../utils/use-latest';
 import { signOut } from '../utils/user-utils';
 
 export type TabBuilderState = {
@@ -49,10 +50,7 @@ export function useTabBuilderState({
   const filterValuesRef = useRef(filterValues);
   const isMounted = useIsMounted();
   // The loads read the latest report key and texts without being recreated for them.
-  const latest = useRef({ reportKey, t });
-  useLayoutEffect(() => {
-    latest.current = { reportKey, t };
-  });
+  const latestRef = useLatest({ reportKey, t });
 
   const accept = useCallback((document: ReportDocument) => {
     setState((prev) => ({
@@ -66,7 +64,7 @@ export function useTabBuilderState({
   const showAlert = useScreenAlerts();
   const showErrorAlert = useCallback(
     (message: string) => {
-      const { t: texts } = latest.current;
+      const { t: texts } = latestRef.current;
       showAlert({
         title: texts.error(),
         message,
@@ -74,7 +72,7 @@ export function useTabBuilderState({
         cancelable: true,
       });
     },
-    [showAlert],
+    [showAlert, latestRef],
   );
 
   const logout = useCallback(() => signOut(), []);
@@ -84,9 +82,9 @@ export function useTabBuilderState({
       // A tab that has left the screen reports nothing, not even a revoked session.
       if (!isMounted()) return;
       if (isUnauthorized(error)) await logout();
-      else showErrorAlert(latest.current.t.serviceError());
+      else showErrorAlert(latestRef.current.t.serviceError());
     },
-    [showErrorAlert, logout, isMounted],
+    [showErrorAlert, logout, isMounted, latestRef],
   );
 
   /** Loads the document and ends the placeholder; resolves to whether a document arrived. The
@@ -94,7 +92,7 @@ export function useTabBuilderState({
    *  with the placeholder, and a filter change shows it before it calls this. */
   const loadData = useCallback(
     (): Promise<boolean> =>
-      fetchReport(targetId, latest.current.reportKey, filterValuesRef.current)
+      fetchReport(targetId, latestRef.current.reportKey, filterValuesRef.current)
         .then(
           (document) => {
             if (isMounted()) accept(document);
@@ -109,7 +107,7 @@ export function useTabBuilderState({
           if (isMounted()) setState((prev) => (prev.loaded ? prev : { ...prev, loaded: true }));
           return arrived;
         }),
-    [accept, handleFailure, targetId, isMounted],
+    [accept, handleFailure, targetId, isMounted, latestRef],
   );
 
   const refreshData = useCallback(async () => {
@@ -117,7 +115,7 @@ export function useTabBuilderState({
     try {
       const document = await fetchReport(
         targetId,
-        latest.current.reportKey,
+        latestRef.current.reportKey,
         filterValuesRef.current,
         true,
       );
@@ -126,7 +124,7 @@ export function useTabBuilderState({
       await handleFailure(error);
     }
     if (isMounted()) setRefreshCount((n) => n - 1);
-  }, [accept, handleFailure, targetId, isMounted]);
+  }, [accept, handleFailure, targetId, isMounted, latestRef]);
 
   const refreshFilter = useCallback(
     async (key: string, value: string) => {

@@ -1,7 +1,9 @@
 // The size of a view as laid out, for views that need only that (a grid tile's height, the
 // grid's width). On Android and iOS the layout event carries it.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+
+import { useLatest } from '../utils/use-latest';
 
 export type BoxSize = { width: number; height: number };
 
@@ -9,13 +11,13 @@ export type BoxSize = { width: number; height: number };
 export function useBoxSize(onSize: (size: BoxSize) => void): {
   onLayout: (e: LayoutChangeEvent) => void;
 } {
-  const latest = useRef(onSize);
-  useLayoutEffect(() => {
-    latest.current = onSize;
-  });
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    latest.current({ width, height });
-  }, []);
+  const latest = useLatest(onSize);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      latest.current({ width, height });
+    },
+    [latest],
+  );
   return { onLayout };
 }

@@ -3,7 +3,9 @@
 // over each box's size as the layout computed it. react-native-web's layout event instead reads
 // the offsets of the element and of every one of its ancestors, and of its parent's, in a timer
 // per view: for a report's tiles that was the largest piece of script before the first report.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+
+import { useLatest } from '../utils/use-latest';
 
 export type BoxSize = { width: number; height: number };
 
@@ -35,25 +37,25 @@ function sharedObserver(): ResizeObserver | null {
 export function useBoxSize(onSize: (size: BoxSize) => void): {
   ref: (element: Element | null) => void;
 } {
-  const latest = useRef(onSize);
-  useLayoutEffect(() => {
-    latest.current = onSize;
-  });
+  const latest = useLatest(onSize);
   // The element followed now. react-native-web hands a View's ref on with null when the view
   // goes (it drops a cleanup a ref returns), so the element is let go of then.
   const observed = useRef<Element | null>(null);
-  const ref = useCallback((element: Element | null) => {
-    const resizes = sharedObserver();
-    const previous = observed.current;
-    if (resizes === null || previous === element) return;
-    if (previous !== null) {
-      resizes.unobserve(previous);
-      listeners.delete(previous);
-    }
-    observed.current = element;
-    if (element === null) return;
-    listeners.set(element, (size) => latest.current(size));
-    resizes.observe(element);
-  }, []);
+  const ref = useCallback(
+    (element: Element | null) => {
+      const resizes = sharedObserver();
+      const previous = observed.current;
+      if (resizes === null || previous === element) return;
+      if (previous !== null) {
+        resizes.unobserve(previous);
+        listeners.delete(previous);
+      }
+      observed.current = element;
+      if (element === null) return;
+      listeners.set(element, (size) => latest.current(size));
+      resizes.observe(element);
+    },
+    [latest],
+  );
   return { ref };
 }
