@@ -4,9 +4,6 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { REFRESH_INDICATOR_OFFSET, type RefreshableListProps } from './refreshable-list-types';
 import { useViewportFeed, ViewportContext } from '../components/scroll-viewport';
 
-export { REFRESH_INDICATOR_OFFSET } from './refreshable-list-types';
-export type { RefreshableListProps } from './refreshable-list-types';
-
 export function RefreshableList({ refreshing, onRefresh, children }: RefreshableListProps) {
   const viewport = useViewportFeed();
   return (

@@ -23,9 +23,6 @@ import {
   ViewportContext,
 } from '../components/scroll-viewport';
 
-export { REFRESH_INDICATOR_OFFSET } from './refreshable-list-types';
-export type { RefreshableListProps } from './refreshable-list-types';
-
 const PULL_DISTANCE = 80;
 const HEADER_TOP = 4;
 const BUTTON_SIZE = 28;

@@ -8,8 +8,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SwipeNeighbours } from './swipe-neighbours-types';
 
-export type { SwipeNeighbours } from './swipe-neighbours-types';
-
 export function useSwipeNeighbours(index: number): SwipeNeighbours {
   const [pages, setPages] = useState<number[]>([]);
   const selected = useRef(index);

@@ -6,8 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SwipeNeighbours } from './swipe-neighbours-types';
 
-export type { SwipeNeighbours } from './swipe-neighbours-types';
-
 const ignore = () => undefined;
 
 /**

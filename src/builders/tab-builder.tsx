@@ -19,8 +19,6 @@ import {
 import { useTabBuilderState, type TabBuilderProps } from './tab-builder-state';
 import { tileHeightMemory } from './tile-height-memory';
 
-export type { TabBuilderProps, TabBuilderState } from './tab-builder-state';
-
 // A filter of another type takes its place in the block and shows nothing.
 const EMPTY_FILTER_CELL: GridCell = { span: 2, node: null };
 

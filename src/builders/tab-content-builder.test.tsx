@@ -6,7 +6,7 @@ import { allowConsole } from '../../test/console-guard';
 import { TableCard } from '../components/cards/table-card';
 import { TableGroupCard } from '../components/cards/table-group-card';
 import { BarChart } from '../components/widgets/bar-chart';
-import * as customBox from '../components/widgets/summary-box';
+import * as summaryBox from '../components/widgets/summary-box';
 import { FilterDropdown } from '../components/widgets/filter-dropdown';
 import { TrendCard } from '../components/widgets/trend-card';
 import { Description } from '../components/widgets/description';
@@ -22,7 +22,7 @@ describe('itemCell', () => {
     ['Dropdown', FilterDropdown, 2],
     ['LineChart', TrendCard, 2],
     ['BarChart', BarChart, 2],
-    ['Box', customBox.SummaryBox, 1],
+    ['Box', summaryBox.SummaryBox, 1],
     ['Table', TableCard, 2],
     ['TableGroup', TableGroupCard, 2],
     ['Text', Description, 2],
@@ -123,7 +123,7 @@ describe('TabContentBuilder', () => {
 
   it('keeps the neighbours of a view that throws on screen', () => {
     allowConsole('error', /malformed/);
-    jest.spyOn(customBox, 'SummaryBox').mockImplementation(({ data }) => {
+    jest.spyOn(summaryBox, 'SummaryBox').mockImplementation(({ data }) => {
       if (data.title === 'Broken') throw new Error('malformed');
       return <Text>{String(data.title)}</Text>;
     });

@@ -5,7 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { useLatest } from '../utils/use-latest';
 
-export type BoxSize = { width: number; height: number };
+type BoxSize = { width: number; height: number };
 
 /** Props for the View whose size `onSize` hears of, after every layout that changes it. */
 export function useBoxSize(onSize: (size: BoxSize) => void): {

@@ -7,7 +7,7 @@ import { useCallback, useRef } from 'react';
 
 import { useLatest } from '../utils/use-latest';
 
-export type BoxSize = { width: number; height: number };
+type BoxSize = { width: number; height: number };
 
 type Listener = (size: BoxSize) => void;
 

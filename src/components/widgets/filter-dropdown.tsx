@@ -9,8 +9,6 @@ import { TEXT_PRIMARY, WHITE } from './colors';
 import { DropdownMenu, platformMenuLook, type DropdownOption } from './dropdown-menu';
 import { captionText } from './item-members';
 
-export type { DropdownOption } from './dropdown-menu';
-
 export type FilterDropdownProps = {
   /** The filter item: "param_key" and "options". */
   data: ReportItem;
