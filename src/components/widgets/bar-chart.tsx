@@ -13,6 +13,7 @@ import { font } from '../../theme';
 import type { Json, ReportItem } from '../../types';
 import { useCellWidth } from '../cell-width';
 import { readNumber, readSize } from './chart-values';
+import { DARK_GREY } from './colors';
 import { captionText } from './item-members';
 import { useIsLandscape } from './orientation';
 
@@ -29,7 +30,7 @@ const SELECTED_COLOR = argbToCss(
     Math.round(0x84 * 0.7)) >>>
     0,
 );
-const LABEL_COLOR = argbToCss(0xff616161);
+const LABEL_COLOR = DARK_GREY;
 const AXIS_COLOR = argbToCss(0xffbdbdbd);
 
 const MARGIN = { left: 5, top: 0, right: 5, bottom: 20 };

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argbToCss } from '../../functions';
 import { font } from '../../theme';
 import type { FilterValue, Json, ReportItem } from '../../types';
-import { TEXT_PRIMARY, WHITE } from './colors';
+import { DARK_GREY, TEXT_PRIMARY, WHITE } from './colors';
 import { DropdownMenu, platformMenuLook, type DropdownOption } from './dropdown-menu';
 import { captionText } from './item-members';
 
@@ -18,7 +17,7 @@ export type FilterDropdownProps = {
   onChange: (key: string, value: string) => void;
 };
 
-const ARROW_COLOR = argbToCss(0xff616161);
+const ARROW_COLOR = DARK_GREY;
 
 /** The choices of the item; an option without a usable "value" cannot be sent and is left out. */
 function dropdownOptions(options: Json | undefined): DropdownOption[] {

@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { argbToCss } from '../../functions';
 import { groupSeparator } from '../../functions/format-money';
 import type { LanguageCode } from '../../l10n/messages-all';
 import { useNumberLanguage } from '../../localizations';
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { captionFontSize, figureLayout } from '../fit-text';
-import { DIVIDER, WHITE } from './colors';
+import { DIVIDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from './colors';
 import { allRows, TextRow, useTableTexts, type TableTexts } from './table-rows';
 
 export type StickyTableProps = {
@@ -100,14 +99,14 @@ const styles = StyleSheet.create({
   caption: {
     ...font(400),
     fontSize: CAPTION_SIZE,
-    color: argbToCss(0x8a000000),
+    color: TEXT_SECONDARY,
     textAlign: 'center',
     paddingTop: 5,
   },
   figure: {
     ...font(500),
     fontSize: FIGURE_SIZE,
-    color: argbToCss(0xdd000000),
+    color: TEXT_PRIMARY,
     textAlign: 'center',
     paddingBottom: 5,
   },
