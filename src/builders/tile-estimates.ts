@@ -1,12 +1,13 @@
 // How high a report item's tile is expected to be before it has been drawn, so the grid can
 // place the tiles far below the screen without mounting them. Rough on purpose: each tile's
 // measured height replaces its estimate when it mounts, before it comes on screen.
+import { LINE_BOX } from '../components/fit-text';
 import { barChartSize } from '../components/widgets/bar-chart';
 import { labelList, tableRows } from '../components/widgets/item-members';
 import { asList, type ReportItem } from '../types';
 
 /** A line of text of this size, at font scale 1. */
-const line = (fontSize: number) => fontSize * 1.22;
+const line = (fontSize: number) => fontSize * LINE_BOX;
 
 export type EstimateInput = {
   item: ReportItem;

@@ -13,6 +13,9 @@ const SAFETY = 0.92;
 // A figure shrinks to this share of its size before it is split at its digit groups.
 const MIN_SHARE_ON_ONE_LINE = 0.75;
 
+/** The height of one line of the app's font, in units of its size. */
+export const LINE_BOX = 1.22;
+
 /** The width of a text at font size 1 (in em), in the given weight of the app's font. */
 export function textWidthEm(text: string, weight: FontWeight): number {
   const advances = ADVANCES[weight];

@@ -6,6 +6,7 @@ import { useNumberLanguage } from '../../localizations';
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { useCellWidth } from '../cell-width';
+import { LINE_BOX } from '../fit-text';
 import { DIVIDER, TEXT_PRIMARY, WHITE } from './colors';
 import { captionText, cellText, labelList, tableRows } from './item-members';
 import { VirtualRows } from './virtual-rows';
@@ -65,7 +66,7 @@ export function GroupedTable({ labels, rows }: GroupedTableProps) {
     (index: number) => <TableBlock key={index} block={content.block(index)} />,
     [content],
   );
-  const estimate = (TITLE_SIZE * 1.22 + 15 + content.lines * LINE_HEIGHT) * fontScale + 11;
+  const estimate = (TITLE_SIZE * LINE_BOX + 15 + content.lines * LINE_HEIGHT) * fontScale + 11;
   return (
     <View style={styles.surface}>
       <VirtualRows

@@ -12,6 +12,7 @@ import {
 import { font } from '../../theme';
 import type { Json } from '../../types';
 import { useCellWidth } from '../cell-width';
+import { LINE_BOX } from '../fit-text';
 import { BLACK, TEXT_PRIMARY } from './colors';
 import { columnLayout, SAMPLE_ROWS } from './column-widths';
 import { TextRow, useTableTexts } from './table-rows';
@@ -27,7 +28,7 @@ export type ReportTableProps = {
 const FONT_SIZE = 12;
 const CELL_PADDING = 10;
 /** A row of one line: the text's line box and the padding above and below it. */
-const ROW_ESTIMATE = FONT_SIZE * 1.22 + 2 * CELL_PADDING;
+const ROW_ESTIMATE = FONT_SIZE * LINE_BOX + 2 * CELL_PADDING;
 /** Columns drawn beyond each side of a table scrolled sideways, in widths of its cell. */
 const COLUMNS_BESIDE = 1;
 
