@@ -58,11 +58,12 @@ const CELL_GAP = 4;
  * captions at the size at which their longest words fit.
  */
 function fitToColumns(table: TableTexts, width: number, fontScale: number, language: LanguageCode) {
-  const texts = { labels: table.labels, rows: allRows(table) };
-  const columns = Math.max(texts.labels?.length ?? 0, ...texts.rows.map((row) => row.length), 1);
+  const rows = allRows(table);
+  // Labels and rows are padded to the table's columns.
+  const columns = Math.max(1, table.columns);
   const cellWidth = width / columns - CELL_GAP;
   const group = groupSeparator(language);
-  const layouts = texts.rows.map((row) =>
+  const layouts = rows.map((row) =>
     row.map((cell) =>
       figureLayout(cell, {
         fontSize: FIGURE_SIZE,
@@ -76,7 +77,7 @@ function fitToColumns(table: TableTexts, width: number, fontScale: number, langu
   const figureSize = Math.min(FIGURE_SIZE, ...layouts.flat().map((layout) => layout.fontSize));
   const captionSize = Math.min(
     CAPTION_SIZE,
-    ...(texts.labels ?? []).map((caption) =>
+    ...(table.labels ?? []).map((caption) =>
       captionFontSize(caption, {
         fontSize: CAPTION_SIZE,
         weight: 400,
@@ -86,7 +87,7 @@ function fitToColumns(table: TableTexts, width: number, fontScale: number, langu
     ),
   );
   return {
-    labels: texts.labels,
+    labels: table.labels,
     rows: layouts.map((row) => row.map((layout) => layout.text)),
     figureSize,
     captionSize,
