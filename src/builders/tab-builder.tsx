@@ -1,6 +1,6 @@
 // One tab of a report page: loads its report and shows the filter block, the content grid and
 // the pinned sticky section; the loading placeholder while a load that is not a pull runs.
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CellErrorBoundary } from '../components/error-boundary';
@@ -10,27 +10,20 @@ import { RefreshableList } from './refreshable-list';
 import { OriginBelow } from '../components/scroll-viewport';
 import { ShimmerBuilder } from './shimmer-builder';
 import { StickySectionBuilder, StickySpacerBuilder } from './sticky-section-builder';
-import {
-  dropdownCell,
-  TabContentBuilder,
-  type FilterChangeHandler,
-  type GridCell,
-} from './tab-content-builder';
+import { dropdownCell, TabContentBuilder, type FilterChangeHandler } from './tab-content-builder';
 import { useTabBuilderState, type TabBuilderProps } from './tab-builder-state';
 import { tileHeightMemory } from './tile-height-memory';
 
 // A filter of another type takes its place in the block and shows nothing.
-const EMPTY_FILTER_CELL: GridCell = { span: 2, node: null };
-
-function filterCell(
+function filterView(
   item: Json,
   filterValues: FilterValue[],
   onFilterChange: FilterChangeHandler,
-): GridCell {
+): ReactNode {
   const filter = asObject(item);
   return filter?.type === 'Dropdown'
-    ? dropdownCell(filter, filterValues, onFilterChange)
-    : EMPTY_FILTER_CELL;
+    ? dropdownCell(filter, filterValues, onFilterChange).node
+    : null;
 }
 
 function renderFilters(
@@ -44,7 +37,7 @@ function renderFilters(
     <View testID="filter-block" style={styles.filters}>
       {items.map((item, index) => (
         <View key={index} style={styles.filter}>
-          {filterCell(item, filterValues, onFilterChange).node}
+          {filterView(item, filterValues, onFilterChange)}
         </View>
       ))}
     </View>
