@@ -10,11 +10,11 @@ import Svg, { Line, Path, Rect } from 'react-native-svg';
 
 import { argbToCss } from '../../functions';
 import { font } from '../../theme';
-import type { Json, ReportItem } from '../../types';
+import { asObject, type Json, type ReportItem } from '../../types';
 import { useCellWidth } from '../cell-width';
 import { readNumber, readSize } from './chart-values';
 import { DARK_GREY } from './colors';
-import { captionText } from './item-members';
+import { captionText, labelList } from './item-members';
 import { useIsLandscape } from './orientation';
 
 /** One bar: its category name and its value, a whole number. */
@@ -49,7 +49,7 @@ const BAR_SHARE = 0.65;
  * Values are cut toward zero to whole numbers; a value that is not a number has no bar.
  */
 export function readBars(values: Json | undefined, labels: Json | undefined): Bar[] {
-  const names = Array.isArray(labels) ? labels : [];
+  const names = labelList(labels) ?? [];
   const bars: Bar[] = [];
   if (Array.isArray(values)) {
     values.forEach((value, i) => {
@@ -76,10 +76,10 @@ export function barChartSize(
   cellWidth: number,
   windowHeight: number,
 ): { width: number; height: number } {
-  const given = options !== null && typeof options === 'object' && !Array.isArray(options);
+  const given = asObject(options);
   // A size that is missing or not a positive number falls back to its default alone.
-  const width = (given ? readSize(options.width) : null) ?? 500;
-  const height = (given ? readSize(options.height) : null) ?? 60;
+  const width = readSize(given?.width) ?? 500;
+  const height = readSize(given?.height) ?? 60;
   const factor = landscape ? 2 : 1;
   return {
     width: Math.min(width * factor, cellWidth),

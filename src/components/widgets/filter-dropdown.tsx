@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { font } from '../../theme';
-import type { FilterValue, Json, ReportItem } from '../../types';
+import { asObject, type FilterValue, type Json, type ReportItem } from '../../types';
 import { DARK_GREY, TEXT_PRIMARY, WHITE } from './colors';
 import { DropdownMenu, platformMenuLook, type DropdownOption } from './dropdown-menu';
 import { captionText } from './item-members';
@@ -23,8 +23,9 @@ const ARROW_COLOR = DARK_GREY;
 function dropdownOptions(options: Json | undefined): DropdownOption[] {
   if (!Array.isArray(options)) return [];
   const result: DropdownOption[] = [];
-  for (const option of options) {
-    if (option === null || typeof option !== 'object' || Array.isArray(option)) continue;
+  for (const entry of options) {
+    const option = asObject(entry);
+    if (option === null) continue;
     const raw = option.value;
     if (raw === undefined || raw === null || typeof raw === 'object') continue;
     result.push({ value: captionText(raw), label: captionText(option.label) });

@@ -10,7 +10,7 @@ import { captionFontSize, figureLayout, fitFontSize } from '../fit-text';
 import { readNumber } from './chart-values';
 import { fromHex, WHITE } from './colors';
 import { formatDayMonthYear, parseDayMonthYear } from './day-dates';
-import { captionText } from './item-members';
+import { captionText, labelList } from './item-members';
 import { EMPTY_COMPARISON, shownHeader, type ComparisonState, type Trend } from './trend-header';
 import { useIsLandscape } from './orientation';
 import { TrendChart, type TrendSeries, type TrendPoint } from './trend-chart';
@@ -25,7 +25,7 @@ const FADED_WHITE = 'rgba(255, 255, 255, 0.7)';
 
 /** The points of the chart: one per value, dated by the label at the same position. */
 export function readTrendPoints(data: Json | undefined, labels: Json | undefined): TrendPoint[] {
-  const names = Array.isArray(labels) ? labels : [];
+  const names = labelList(labels) ?? [];
   if (!Array.isArray(data)) return [];
   return data.map((entry, i) => {
     const label = captionText(names[i]);

@@ -4,7 +4,7 @@ import { calculateRate, formatMoney } from '../../functions';
 import type { LanguageCode } from '../../l10n/messages-all';
 import type { Json } from '../../types';
 import { readNumber } from './chart-values';
-import { captionText } from './item-members';
+import { captionText, labelList } from './item-members';
 
 /** What the view remembers between builds: the value and the date it compares with. */
 export type ComparisonState = { value: number | null; label: string | null };
@@ -36,7 +36,7 @@ type Point = { value: number; label: string };
 // when "labels" is shorter), so a gap in the data never pairs a value with another day.
 function points(data: Json | undefined, labels: Json | undefined): Point[] {
   if (!Array.isArray(data)) return [];
-  const names = Array.isArray(labels) ? labels : [];
+  const names = labelList(labels) ?? [];
   const result: Point[] = [];
   data.forEach((entry, i) => {
     const value = readNumber(entry);
