@@ -30,7 +30,14 @@ import {
   type TileSettle,
 } from '../components/scroll-viewport';
 import { useLatest } from '../utils/use-latest';
-import { columnWidth, placeTiles, tileWidth, type GridLayout } from './staggered-layout';
+import {
+  clampSpan,
+  columnWidth,
+  gridColumns,
+  placeTiles,
+  tileWidth,
+  type GridLayout,
+} from './staggered-layout';
 
 export type GridTile = {
   key: string;
@@ -111,15 +118,17 @@ export function StaggeredGrid({
     setHeights((prev) => (prev[key] === height ? prev : { ...prev, [key]: height }));
   }, []);
 
-  const cols = Math.max(1, Math.floor(columns));
+  const cols = gridColumns(columns);
   const colWidth = columnWidth(innerWidth, cols, spacing);
   const placedHeights = useMemo(
     () =>
       tiles.map((t) => {
         const known = heights[t.key];
         if (known !== undefined) return known;
-        const span = Math.min(cols, Math.max(1, Math.floor(t.span)));
-        return Math.max(0, t.estimate?.(tileWidth(span, colWidth, spacing)) ?? 0);
+        return Math.max(
+          0,
+          t.estimate?.(tileWidth(clampSpan(t.span, cols), colWidth, spacing)) ?? 0,
+        );
       }),
     [tiles, heights, cols, colWidth, spacing],
   );

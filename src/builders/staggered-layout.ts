@@ -9,6 +9,16 @@ export type GridLayout = {
   height: number;
 };
 
+/** The number of columns asked for, as a whole number and at least one. */
+export function gridColumns(columns: number): number {
+  return Math.max(1, Math.floor(columns));
+}
+
+/** The columns a tile spans, as a whole number from one to the grid's `cols`. */
+export function clampSpan(span: number, cols: number): number {
+  return Math.min(cols, Math.max(1, Math.floor(span)));
+}
+
 /** Width of one column when `columns` columns and their gaps share `width`. */
 export function columnWidth(width: number, columns: number, spacing: number): number {
   return Math.max(0, (width - (columns - 1) * spacing) / columns);
@@ -31,13 +41,13 @@ export function placeTiles(
   spacing: number,
   width: number,
 ): GridLayout {
-  const cols = Math.max(1, Math.floor(columns));
+  const cols = gridColumns(columns);
   const colWidth = columnWidth(width, cols, spacing);
   const bottoms = new Array<number>(cols).fill(0);
   const positions: TilePosition[] = [];
 
   spans.forEach((rawSpan, i) => {
-    const span = Math.min(cols, Math.max(1, Math.floor(rawSpan)));
+    const span = clampSpan(rawSpan, cols);
     let bestColumn = 0;
     let bestTop = Infinity;
     for (let c = 0; c + span <= cols; c++) {
