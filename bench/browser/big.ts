@@ -8,13 +8,15 @@ import type { Page } from 'playwright-core';
 import { BIG_REPORTS, bigReport } from '../big-reports';
 import { measured, withBudget, type Figure } from '../lib/figures';
 import { median } from '../lib/stats';
-import { fetchesOf, isApiCall, now, PHONE, type BenchContext } from './harness';
+import { now, PHONE, type BenchContext } from './harness';
 import {
+  heapBytes,
   HEAVY_ENTRY,
-  HEAVY_KEY,
   LONG_FRAME_MS,
   openEntry,
   openSignedIn,
+  reportReply,
+  slowShare,
   SUMMARY_ENTRY,
 } from './heavy';
 
@@ -24,14 +26,11 @@ type Probe = {
   scrollGrid(distance: number, ms: number): Promise<{ scrolled: number; frames: number[] }>;
 };
 
-/** Budget of the issue for every big report. */
+/** The goals every big report is held to. */
 const BUDGET = { longestTaskMs: 100, firstRowsMs: 150, heapMB: 50, tapMs: 100 };
 /** Below the Event Timing threshold a tap is recorded as this (answered within a frame). */
 const EVENT_THRESHOLD_MS = 16;
 const SETTLE_MAX_MS = 30_000;
-
-const probe = <T>(page: Page, read: (bench: Probe) => T | Promise<T>) =>
-  page.evaluate(read as never) as Promise<T>;
 
 async function longTasksSince(page: Page, since: number) {
   return (
@@ -47,17 +46,6 @@ async function settle(page: Page, since: number): Promise<void> {
     const tasks = await longTasksSince(page, since);
     const last = tasks.reduce((t, task) => Math.max(t, task.start + task.duration), since);
     if ((await now(page)) - last > 1000 || Date.now() - started > SETTLE_MAX_MS) return;
-  }
-}
-
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usage.usedSize / 2 ** 20;
-  } finally {
-    await cdp.detach();
   }
 }
 
@@ -87,21 +75,17 @@ async function oneRun(ctx: BenchContext, document: object | null, scroll: boolea
   const { context, page } = await openSignedIn(ctx, document);
   try {
     const painted = await openEntry(page, HEAVY_ENTRY);
-    const reply = (await fetchesOf(page))
-      .filter((f) => isApiCall(f) && f.url.endsWith(`/mobile/reports/${HEAVY_KEY}`))
-      .pop();
-    if (reply?.replied == null) throw new Error('the report was not fetched');
+    const reply = await reportReply(page);
     await settle(page, reply.replied);
     const tasks = await longTasksSince(page, reply.replied);
-    const heap = await heapMB(page);
+    const heap = (await heapBytes(page, context)) / 2 ** 20;
     let slowFrames: number | null = null;
     if (scroll) {
-      const result = await probe(page, () =>
-        (window as unknown as { __bench: Probe }).__bench.scrollGrid(10 * 844, 4000),
+      const result = await page.evaluate(
+        (distance) => (window as unknown as { __bench: Probe }).__bench.scrollGrid(distance, 4000),
+        10 * PHONE.height,
       );
-      slowFrames =
-        (100 * result.frames.filter((d) => d > LONG_FRAME_MS).length) /
-        Math.max(1, result.frames.length);
+      slowFrames = slowShare(result.frames);
     }
     // A tap on the bar while the report is drawn again from the cache, and one once it rests.
     const settledTap = await tapAnswer(page, SUMMARY_ENTRY);

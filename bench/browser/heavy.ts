@@ -14,6 +14,7 @@ import {
   waitForMark,
   watch,
   type BenchContext,
+  type FetchEntry,
 } from './harness';
 
 export const HEAVY_KEY = 'SalesReports';
@@ -81,18 +82,28 @@ type LayoutRun = {
   screens: number;
 };
 
+/** The last fetch of the second entry's report, once it was answered. */
+export async function reportReply(page: Page): Promise<FetchEntry & { replied: number }> {
+  const reply = (await fetchesOf(page))
+    .filter((f) => isApiCall(f) && f.url.endsWith(`/mobile/reports/${HEAVY_KEY}`))
+    .pop();
+  if (reply?.replied == null) throw new Error('the report was not fetched');
+  return { ...reply, replied: reply.replied };
+}
+
+/** Percentage of frame deltas over LONG_FRAME_MS. */
+export function slowShare(frames: number[]): number {
+  return (100 * frames.filter((d) => d > LONG_FRAME_MS).length) / Math.max(1, frames.length);
+}
+
 /** Opens the second entry with `document` (null: the demo's own), then scrolls it. */
 async function layoutRun(ctx: BenchContext, document: object | null): Promise<LayoutRun> {
   const { context, page } = await openSignedIn(ctx, document);
   try {
     const painted = await openEntry(page, HEAVY_ENTRY, true);
-    const reply = (await fetchesOf(page))
-      .filter((f) => isApiCall(f) && f.url.endsWith(`/mobile/reports/${HEAVY_KEY}`))
-      .pop();
-    if (reply?.replied == null) throw new Error('the report was not fetched');
+    const reply = await reportReply(page);
 
-    // Tiles moving after the grid was shown mean it laid itself out again (a table that
-    // mounts in slices grows, and everything below it moves down).
+    // Tiles moving after the grid was shown mean it laid itself out again.
     await page.waitForTimeout(1500);
     const changes = (
       await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tileChanges)
@@ -110,14 +121,13 @@ async function layoutRun(ctx: BenchContext, document: object | null): Promise<La
         () => (window as unknown as { __bench: Probe }).__bench.visibleTileChanges,
       )
     ).filter((t) => t > painted);
-    const slow = result.frames.filter((d) => d > LONG_FRAME_MS).length;
     return {
       layout: painted - reply.replied,
       settled: Math.max(painted, ...changes) - reply.replied,
       moves: changes.length,
       visibleMoves: visible.length,
-      longFrames: slow,
-      slowShare: (100 * slow) / Math.max(1, result.frames.length),
+      longFrames: result.frames.filter((d) => d > LONG_FRAME_MS).length,
+      slowShare: slowShare(result.frames),
       worstFrame: Math.max(0, ...result.frames),
       screens: result.scrolled / PHONE.height,
     };
@@ -135,14 +145,13 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
     heavy.push(await layoutRun(ctx, heavyReport(size)));
     demo.push(await layoutRun(ctx, null));
   }
-  const of = (runs: LayoutRun[], pick: (r: LayoutRun) => number) => runs.map(pick);
   const base = (pick: (r: LayoutRun) => number) => median(demo.map(pick));
   return [
     withBudget(
       measured(
         section,
         'reply → content laid out',
-        of(heavy, (r) => r.layout),
+        heavy.map((r) => r.layout),
         'ms',
         'fetch reply received → first frame with the grid placed and shown',
       ),
@@ -152,14 +161,14 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
     measured(
       section,
       'reply → layout settled',
-      of(heavy, (r) => r.settled),
+      heavy.map((r) => r.settled),
       'ms',
       'to the last move of a placed tile (within 1.5 s after it was shown)',
     ),
     measured(
       section,
       'tile moves after the grid was shown',
-      of(heavy, (r) => r.moves),
+      heavy.map((r) => r.moves),
       'changes',
       'style changes of placed tiles, on screen or not, within 1.5 s; 0 = laid out once',
     ),
@@ -167,7 +176,7 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
       measured(
         section,
         'tile moves on screen after the grid was shown',
-        of(heavy, (r) => r.visibleMoves),
+        heavy.map((r) => r.visibleMoves),
         'changes',
         'moves of shown tiles that were or came on screen, to the end of the scroll below',
       ),
@@ -177,7 +186,7 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
     measured(
       section,
       `frames over ${LONG_FRAME_MS} ms while scrolling`,
-      of(heavy, (r) => r.longFrames),
+      heavy.map((r) => r.longFrames),
       'frames',
       `steady scroll of up to 10 screen heights (${ctx.quick ? 1.5 : 4} s), frame deltas by rAF`,
     ),
@@ -185,7 +194,7 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
       measured(
         section,
         `share of frames over ${LONG_FRAME_MS} ms while scrolling`,
-        of(heavy, (r) => r.slowShare),
+        heavy.map((r) => r.slowShare),
         '%',
         'same scroll',
       ),
@@ -195,21 +204,22 @@ export async function heavyReportFigures(ctx: BenchContext): Promise<Figure[]> {
     measured(
       section,
       'longest frame while scrolling',
-      of(heavy, (r) => r.worstFrame),
+      heavy.map((r) => r.worstFrame),
       'ms',
       'same scroll',
     ),
     measured(
       section,
       'screens scrolled',
-      of(heavy, (r) => r.screens),
+      heavy.map((r) => r.screens),
       'screens',
       'how far the scroll got (the report may be shorter than 10 screens)',
     ),
   ];
 }
 
-async function heapBytes(page: Page, context: BrowserContext): Promise<number> {
+/** The JS heap after a forced GC. */
+export async function heapBytes(page: Page, context: BrowserContext): Promise<number> {
   const cdp = await context.newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
