@@ -124,27 +124,36 @@ function rows(figures: Figure[]): string[][] {
   ]);
 }
 
+/** Columns padded to their widest cell, `rightAligned` ones to the right, two spaces apart. */
+function plainTable(headers: string[], body: string[][], rightAligned: number[] = []): string {
+  const widths = headers.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (rightAligned.includes(i) ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
+  return [line(headers), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+}
+
+function markdownRows(headers: string[], body: string[][]): string {
+  const escape = (c: string) => c.replace(/\|/g, '\\|');
+  return [
+    `| ${headers.join(' | ')} |`,
+    `|${headers.map(() => '---').join('|')}|`,
+    ...body.map((r) => `| ${r.map(escape).join(' | ')} |`),
+  ].join('\n');
+}
+
 /** A plain-text table for the terminal. */
 export function textTable(figures: Figure[]): string {
   const shareWith = process.env.BENCH_FIGURES_FILE;
   if (shareWith) appendFileSync(shareWith, `${JSON.stringify(figures)}\n`);
-  const body = rows(figures);
-  const widths = HEADERS.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((c, i) => (i === 1 || i === 4 || i === 5 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
-      .join('  ')
-      .trimEnd();
-  return [line(HEADERS), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+  return plainTable(HEADERS, rows(figures), [1, 4, 5]);
 }
 
 /** The same table in Markdown, for bench/README.md. */
 export function markdownTable(figures: Figure[]): string {
-  const escape = (c: string) => c.replace(/\|/g, '\\|');
-  const body = rows(figures).map((r) => `| ${r.map(escape).join(' | ')} |`);
-  return [`| ${HEADERS.join(' | ')} |`, `|${HEADERS.map(() => '---').join('|')}|`, ...body].join(
-    '\n',
-  );
+  return markdownRows(HEADERS, rows(figures));
 }
 
 const BUDGET_HEADERS = ['Goal', 'Value', 'Budget', 'Met', 'Demo report (same run)', 'Ratio'];
@@ -175,28 +184,11 @@ function budgetRows(figures: Figure[]): string[][] {
 /** The goals of the figures that have one, with met / not met, for the terminal. */
 export function budgetTextTable(figures: Figure[]): string {
   const body = budgetRows(figures);
-  if (body.length === 0) return '';
-  const widths = BUDGET_HEADERS.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  return [
-    line(BUDGET_HEADERS),
-    widths.map((w) => '-'.repeat(w)).join('  '),
-    ...body.map(line),
-  ].join('\n');
+  return body.length === 0 ? '' : plainTable(BUDGET_HEADERS, body);
 }
 
 /** The same in Markdown. */
 export function budgetMarkdownTable(figures: Figure[]): string {
   const body = budgetRows(figures);
-  if (body.length === 0) return '';
-  const escape = (c: string) => c.replace(/\|/g, '\\|');
-  return [
-    `| ${BUDGET_HEADERS.join(' | ')} |`,
-    `|${BUDGET_HEADERS.map(() => '---').join('|')}|`,
-    ...body.map((r) => `| ${r.map(escape).join(' | ')} |`),
-  ].join('\n');
+  return body.length === 0 ? '' : markdownRows(BUDGET_HEADERS, body);
 }

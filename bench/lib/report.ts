@@ -89,15 +89,14 @@ export async function writeReadmeFigures(readmePath: string, report: Report): Pr
   const from = text.indexOf(START);
   const to = text.indexOf(END);
   if (from < 0 || to < from) throw new Error(`${readmePath} has no ${START} … ${END} section`);
+  const budget = budgetMarkdownTable(report.figures);
   const block = [
     START,
     headline(report),
     '',
     markdownTable(report.figures),
     '',
-    ...(budgetMarkdownTable(report.figures)
-      ? ['Budget:', '', budgetMarkdownTable(report.figures), '']
-      : []),
+    ...(budget ? ['Budget:', '', budget, ''] : []),
     '```text',
     ...notes(report),
     '```',
