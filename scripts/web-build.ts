@@ -13,6 +13,22 @@ import { prepareForHosting } from './web-hosting';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/**
+ * The environment every Expo CLI call gets: no telemetry, no network, plain progress output
+ * without prompts, and no base URL unless `extra` sets one.
+ */
+export function expoEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ...extra,
+  };
+  if (!('EXPO_PUBLIC_BASE_URL' in extra)) delete env.EXPO_PUBLIC_BASE_URL;
+  return env;
+}
+
 /** What the bundle is made from; a change to any of them calls for a new build. */
 const INPUTS = [
   'src',
@@ -108,16 +124,9 @@ export async function ensureWebBuild({
     `web-build-${createHash('sha256').update(dir).digest('hex').slice(0, 12)}`,
   );
   mkdirSync(tmp, { recursive: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    TMPDIR: tmp,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    // Plain progress output, no interactive prompts.
-    CI: '1',
-  };
-  if (baseUrl === null) delete env.EXPO_PUBLIC_BASE_URL;
-  else env.EXPO_PUBLIC_BASE_URL = baseUrl;
+  const env = expoEnv(
+    baseUrl === null ? { TMPDIR: tmp } : { TMPDIR: tmp, EXPO_PUBLIC_BASE_URL: baseUrl },
+  );
   await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], env);
   prepareForHosting(dir);
   const info: BuildInfo = { baseUrl, inputs };

@@ -2,6 +2,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+export { expoEnv } from '../../scripts/web-build';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 
 export type RunResult = { stdout: string; stderr: string; ms: number };
@@ -55,17 +57,4 @@ export function run(
 /** A binary of the project's own node_modules. */
 export function bin(name: string): string {
   return path.join(ROOT, 'node_modules', '.bin', name);
-}
-
-/** The environment every Expo CLI call gets: no telemetry, no network, plain output. */
-export function expoEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    ...extra,
-  };
-  if (!('EXPO_PUBLIC_BASE_URL' in extra)) delete env.EXPO_PUBLIC_BASE_URL;
-  return env;
 }
