@@ -11,6 +11,9 @@ import {
   whole,
   type Cell,
 } from '../sample-backend/src/demo-data/items';
+import { document } from '../sample-backend/src/demo-data/report-types';
+
+import { figures } from './heavy-report';
 
 export type BigReportName = 'table' | 'mixed' | 'wide' | 'bars';
 
@@ -21,21 +24,8 @@ export type BigReport = {
   document: JsonObject;
 };
 
-export const BIG_ROWS = 10_000;
-export const WIDE_COLUMNS = 45;
-
-/** Deterministic figures: the same document on every run. */
-function figures(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 48271) + 11) % 2147483647;
-    return Math.abs(state) / 2147483647;
-  };
-}
-
-function report(items: JsonObject[]): JsonObject {
-  return { data: items, filters: [], errors: [] };
-}
+const BIG_ROWS = 10_000;
+const WIDE_COLUMNS = 45;
 
 function storeRows(count: number, columns: number, next: () => number): Cell[][] {
   return Array.from({ length: count }, (_, r): Cell[] => {
@@ -62,38 +52,42 @@ function bars(count: number, next: () => number): JsonObject {
   );
 }
 
-export function bigReport(name: BigReportName, rows = BIG_ROWS): BigReport {
+export function bigReport(name: BigReportName): BigReport {
   const next = figures(16);
   switch (name) {
     case 'table':
       return {
         name,
-        title: `a table of ${rows.toLocaleString('en-US')} rows, 3 columns`,
-        document: report([table('Mağazalar', labels(3), storeRows(rows, 3, next))]),
+        title: `a table of ${BIG_ROWS.toLocaleString('en-US')} rows, 3 columns`,
+        document: document([table('Mağazalar', labels(3), storeRows(BIG_ROWS, 3, next))], []),
       };
     case 'mixed':
       return {
         name,
-        title: `a table and a grouped table of ${rows.toLocaleString('en-US')} rows and a bar chart`,
-        document: report([
-          table('Mağazalar', labels(4), storeRows(rows, 4, next)),
-          tableGroup('Mağaza grupları', labels(5), storeRows(rows, 5, next)),
-          bars(24, next),
-        ]),
+        title: `a table and a grouped table of ${BIG_ROWS.toLocaleString('en-US')} rows and a bar chart`,
+        document: document(
+          [
+            table('Mağazalar', labels(4), storeRows(BIG_ROWS, 4, next)),
+            tableGroup('Mağaza grupları', labels(5), storeRows(BIG_ROWS, 5, next)),
+            bars(24, next),
+          ],
+          [],
+        ),
       };
     case 'wide':
       return {
         name,
-        title: `${rows.toLocaleString('en-US')} rows of ${WIDE_COLUMNS} columns`,
-        document: report([
-          table('Tüm göstergeler', labels(WIDE_COLUMNS), storeRows(rows, WIDE_COLUMNS, next)),
-        ]),
+        title: `${BIG_ROWS.toLocaleString('en-US')} rows of ${WIDE_COLUMNS} columns`,
+        document: document(
+          [table('Tüm göstergeler', labels(WIDE_COLUMNS), storeRows(BIG_ROWS, WIDE_COLUMNS, next))],
+          [],
+        ),
       };
     case 'bars':
       return {
         name,
-        title: `a bar chart of ${rows.toLocaleString('en-US')} bars`,
-        document: report([bars(rows, next)]),
+        title: `a bar chart of ${BIG_ROWS.toLocaleString('en-US')} bars`,
+        document: document([bars(BIG_ROWS, next)], []),
       };
   }
 }

@@ -55,7 +55,7 @@ export function itemCount(size: HeavySize): number {
 }
 
 /** Deterministic figures: the same document on every run. */
-function figures(seed: number): () => number {
+export function figures(seed: number): () => number {
   let state = seed;
   return () => {
     state = (Math.imul(state, 48271) + 11) % 2147483647;
