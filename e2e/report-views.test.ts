@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { bigReport } from '../bench/big-reports';
+import { serveReport } from '../bench/browser/heavy';
 import {
   lineChart,
   money,
@@ -22,12 +23,7 @@ const { h } = journeys();
 /** Signed in, with `document` served as the report of the second bottom-bar entry. */
 async function showing(document: object, viewport?: { width: number; height: number }) {
   const { context, page } = await h.open('en-US', viewport);
-  const body = JSON.stringify(document);
-  await context.route('**/mobile/reports/SalesReports', (route) =>
-    route.request().method() === 'POST'
-      ? route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body })
-      : route.fallback(),
-  );
+  await serveReport(context, document);
   await signIn(page, ACCOUNTS.settled);
   await waitForHome(page);
   await waitForReport(page);
