@@ -1,6 +1,5 @@
 // The world of the browser tests: the sample backend serving a web build made for its own
 // origin, and Debian's Chromium driven headless.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,6 +10,7 @@ import {
   type RecordedRequest,
   type RunningServer,
 } from '../../sample-backend/src/server';
+import { chromiumPath } from '../../bench/browser/harness';
 import { ensureWebBuild, ROOT } from '../../scripts/web-build';
 
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
@@ -39,15 +39,6 @@ export type Harness = {
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium is missing: install it with "apt-get install -y chromium"');
-  }
-}
 
 /** Which web build the harness serves: the app made for the backend's own origin, or a build
  *  made without the base URL setting (which must show the start-up error and ask nothing). */
