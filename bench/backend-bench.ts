@@ -45,7 +45,7 @@ const QUICK: Plan = {
   stalledCapMs: 0,
 };
 
-type Memory = { heapUsed: number; rss: number; gc: boolean };
+type Memory = { heapUsed: number };
 
 type Backend = {
   url: string;

@@ -17,8 +17,7 @@ async function main(): Promise<void> {
     if (message.type === 'memory') {
       gc?.();
       gc?.();
-      const { heapUsed, rss } = process.memoryUsage();
-      process.send?.({ type: 'memory', heapUsed, rss, gc: gc !== undefined });
+      process.send?.({ type: 'memory', heapUsed: process.memoryUsage().heapUsed });
     } else if (message.type === 'close') {
       void server.close().then(() => process.exit(0));
     }

@@ -243,10 +243,6 @@
       subtree: true,
     });
   };
-  bench.stopObservingTiles = () => {
-    if (bench.tileObserver) bench.tileObserver.disconnect();
-    bench.tileObserver = null;
-  };
   /**
    * Scrolls the scroll view that holds the current grid by `distance` pixels at a steady
    * speed, one step per frame, while frame times are recorded. Resolves with what was scrolled.
