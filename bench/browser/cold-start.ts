@@ -13,7 +13,6 @@ import {
   waitForMark,
   type Backend,
   type BenchContext,
-  type FetchEntry,
 } from './harness';
 import { bytesOf, firstVisit, TRANSFER_KINDS, transferLines } from './transfer';
 
@@ -81,16 +80,12 @@ async function returningRun(ctx: BenchContext): Promise<ReturningRun> {
     const painted = await waitForMark(page, 'reportPainted');
     const fetched = (await fetchesOf(page)).filter((f) => f.sent <= painted);
     const before = fetched.filter(isApiCall);
-    const first = before.reduce<FetchEntry | null>(
-      (earliest, f) => (earliest === null || f.sent < earliest.sent ? f : earliest),
-      null,
-    );
     const report = before.find((f) => /\/mobile\/reports\/[^/]+$/.test(f.url));
     return {
       painted,
       apiCalls: before.length,
       otherFetches: fetched.length - before.length,
-      gap: first !== null && report ? report.sent - first.sent : null,
+      gap: report ? report.sent - Math.min(...before.map((f) => f.sent)) : null,
       duplicates: duplicates(before),
       requests: fetched.map((f) => (isApiCall(f) ? '' : '(not API) ') + describeCall(f)),
       waterfall: waterfallLines(await loaded(page), painted),
