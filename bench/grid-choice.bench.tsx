@@ -21,7 +21,7 @@ const RUNS = process.env.BENCH_QUICK ? 20 : 200;
 
 type Item = { type: string; data: unknown[]; labels?: unknown[] };
 
-// Heights as a phone draws them (those of the engine benchmark), by item type.
+// Heights as a phone draws them, by item type.
 function heightOf(item: Item): number {
   switch (item.type) {
     case 'Box':
