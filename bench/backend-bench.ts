@@ -9,14 +9,14 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import path from 'node:path';
 
+import { JSON_HEADERS, signIn } from '../sample-backend/src/test-client';
+
 import { ROOT } from './lib/exec';
 import { measured, single, textTable, type Figure } from './lib/figures';
 
 const SECTION = 'sample backend (loopback)';
 const SERVE = path.join(__dirname, 'backend', 'serve.ts');
 const ACCOUNT = 'demo@example.com';
-const PASSWORD = 'demo1234';
-const JSON_HEADERS = { 'Content-Type': 'application/json', 'Accept-Language': 'tr' };
 
 type Plan = {
   loadSeconds: number;
@@ -128,19 +128,6 @@ function post(
   });
 }
 
-async function signIn(backend: Backend, agent: Agent): Promise<string> {
-  const answer = await post(
-    backend,
-    agent,
-    '/v1/login',
-    { ...JSON_HEADERS, Accept: 'application/json' },
-    JSON.stringify({ email: ACCOUNT, password: PASSWORD }),
-  );
-  const token = (JSON.parse(answer.text) as { user?: { token?: string } }).user?.token;
-  if (!token) throw new Error(`sign-in refused: ${answer.text}`);
-  return token;
-}
-
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -151,7 +138,7 @@ async function loadFigures(plan: Plan): Promise<Figure[]> {
   const backend = await startBackend(false);
   const agent = new Agent({ keepAlive: true, maxSockets: plan.connections });
   try {
-    const token = await signIn(backend, agent);
+    const token = await signIn(backend.url, ACCOUNT);
     const auth = { 'Auth-Token': token, ...JSON_HEADERS };
     const definition = JSON.parse(
       (await post(backend, agent, '/mobile/reports/', auth, '{"locale":"tr"}')).text,
